@@ -1,0 +1,24 @@
+import deploymentJson from '../../deployment.json';
+
+/** The publisher's values: addresses, store pages, ad units and Firebase files. */
+export interface Deployment {
+  app: {
+    logoUrl: string;
+    sourcesUrl: string;
+    privacyPolicyUrl: string;
+    /** Normally published remotely; a deployment may build one in. */
+    contactFormUrl: string | null;
+  };
+  store: { android: string; ios: string };
+  admob: {
+    android: { id: string; interstitialId: string; bannerId: string; nativeId: string };
+    iosAppId: string;
+  };
+  contact: { email: string; website: string };
+  firebase: { androidConfigFile: string; iosConfigFile: string };
+  web: { remoteConfigUrl: string };
+  native: { androidPackage: string; iosBundleId: string };
+  demo: { serverUrl: string };
+}
+
+export const deployment: Deployment = deploymentJson;

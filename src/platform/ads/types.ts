@@ -1,0 +1,2 @@
+/** Starts the ad SDK; the app never waits for it. */
+export type InitializeAds = () => Promise<void>;

@@ -1,0 +1,9 @@
+import { Platform } from 'react-native';
+
+import type { OperatingSystem } from './types';
+
+export type { OperatingSystem } from './types';
+
+export function operatingSystem(): OperatingSystem {
+  return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
+}

@@ -1,0 +1,2 @@
+export * from './types';
+export { fetchHttp as http } from './fetch_http';

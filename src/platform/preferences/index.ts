@@ -1,0 +1,8 @@
+import { openIndexedDbPreferences } from './indexeddb';
+import type { OpenPreferences, Preferences } from './types';
+
+export type { Preferences, PreferenceValue } from './types';
+
+let instance: Promise<Preferences> | undefined;
+
+export const openPreferences: OpenPreferences = () => (instance ??= openIndexedDbPreferences());

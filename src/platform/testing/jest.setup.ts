@@ -1,0 +1,9 @@
+// Every test runs against the fakes of the platform facades; a test that needs a real binding
+// imports its implementation file directly.
+jest.mock('../preferences', () => jest.requireActual('./preferences'));
+jest.mock('../remote_config', () => jest.requireActual('./remote_config'));
+jest.mock('../package_info', () => jest.requireActual('./package_info'));
+jest.mock('../browser', () => jest.requireActual('./browser'));
+jest.mock('../ads', () => jest.requireActual('./ads'));
+jest.mock('../analytics', () => jest.requireActual('./analytics'));
+jest.mock('../device', () => jest.requireActual('./device'));
