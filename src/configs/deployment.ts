@@ -6,6 +6,8 @@ export interface Deployment {
     logoUrl: string;
     sourcesUrl: string;
     privacyPolicyUrl: string;
+    /** Sent with every contact-form submission so the service knows the app. */
+    contactFormToken: string;
     /** Normally published remotely; a deployment may build one in. */
     contactFormUrl: string | null;
   };

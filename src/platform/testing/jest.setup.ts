@@ -7,3 +7,5 @@ jest.mock('../browser', () => jest.requireActual('./browser'));
 jest.mock('../ads', () => jest.requireActual('./ads'));
 jest.mock('../analytics', () => jest.requireActual('./analytics'));
 jest.mock('../device', () => jest.requireActual('./device'));
+jest.mock('../locale', () => jest.requireActual('./locale'));
+jest.mock('../app_title', () => jest.requireActual('./app_title'));

@@ -21,7 +21,9 @@ export class FakePreferences extends MemoryPreferences {
 let current = new FakePreferences();
 
 /** Replaces the process-wide store with a fresh one holding `initial`. */
-export function resetFakePreferences(initial: Record<string, PreferenceValue> = {}): FakePreferences {
+export function resetFakePreferences(
+  initial: Record<string, PreferenceValue> = {},
+): FakePreferences {
   current = new FakePreferences(Object.entries(initial));
   return current;
 }

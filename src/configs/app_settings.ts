@@ -1,0 +1,111 @@
+import { browser } from '../platform/browser';
+import { getPackageInfo } from '../platform/package_info';
+import type { Preferences } from '../platform/preferences';
+import { RemoteConfigManager } from '../managers/remote_config';
+import { errorText } from '../utils/errors';
+import { isPlainMap, mergeMap } from '../utils/merge_map';
+import {
+  caMessages,
+  frMessages,
+  ruMessages,
+  setLocaleMessages,
+  type RelativeTimeMessages,
+} from '../utils/relative_time';
+import { defaultAppSettings, type SettingsDocument } from './app_settings.config';
+
+export type { SettingsDocument } from './app_settings.config';
+
+const storedKey = 'appSettings';
+
+/** Reads a key path of the settings document; undefined when any step is absent. */
+export function getSetting(settings: SettingsDocument, ...path: string[]): unknown {
+  let value: unknown = settings;
+  for (const key of path) {
+    if (!isPlainMap(value)) return undefined;
+    value = value[key];
+  }
+  return value;
+}
+
+/** The single settings holder: built-in values, the stored copy and the published document. */
+export class AppSettings {
+  private static single: AppSettings | undefined;
+
+  settings: SettingsDocument = defaultAppSettings;
+  version: string | undefined;
+  buildNumber: string | undefined;
+  inAppBrowserAvailable = false;
+  readonly timeagoMessages: Readonly<Record<string, RelativeTimeMessages>> = {
+    ca: caMessages,
+    fr: frMessages,
+    ru: ruMessages,
+  };
+
+  constructor() {
+    if (AppSettings.single) return AppSettings.single;
+    AppSettings.single = this;
+  }
+
+  static instance(): AppSettings {
+    return AppSettings.single ?? new AppSettings();
+  }
+
+  /** Makes the document final for this run; start-up waits for it before the first frame. */
+  async init(preferences: Preferences): Promise<void> {
+    this.settings = defaultAppSettings;
+
+    const stored = readStoredCopy(preferences);
+    if (stored) this.settings = mergeMap([this.settings, stored]);
+
+    const locales = getSetting(this.settings, 'l10n', 'supportedLocales');
+    for (const locale of Array.isArray(locales) ? locales : []) {
+      const messages = typeof locale === 'string' ? this.timeagoMessages[locale] : undefined;
+      if (messages) setLocaleMessages(locale, messages);
+    }
+
+    const info = await getPackageInfo();
+    this.version = info.version;
+    this.buildNumber = info.buildNumber;
+
+    this.inAppBrowserAvailable = await browser.isInAppBrowserAvailable();
+
+    const manager = await RemoteConfigManager.getInstance();
+    // Colours cannot travel as remote defaults, and the published document never carries them.
+    const defaults: SettingsDocument = { ...defaultAppSettings };
+    if (defaults.theme != null) delete defaults.theme;
+    if (defaults.darkTheme != null) delete defaults.darkTheme;
+    await manager.initialise(defaults);
+
+    try {
+      const published: unknown = JSON.parse(manager.configs);
+      const fetched = isPlainMap(published) ? published.settings : undefined;
+      if (!isPlainMap(fetched)) {
+        throw new Error('the published configuration has no "settings" object');
+      }
+      // Whole top-level groups are replaced, in the built-in object itself, so that readers of
+      // the built-in document see the published values too.
+      const current = this.settings;
+      for (const [key, value] of Object.entries(current)) defaultAppSettings[key] = value;
+      for (const [key, value] of Object.entries(fetched)) defaultAppSettings[key] = value;
+      this.settings = defaultAppSettings;
+      void preferences.set(storedKey, JSON.stringify(fetched)).catch((error: unknown) => {
+        console.log('Unable to store the published settings: ' + errorText(error));
+      });
+    } catch (error) {
+      console.log('ERRORR--> GETTING CONFIGS -- ' + errorText(error));
+    }
+  }
+}
+
+function readStoredCopy(preferences: Preferences): SettingsDocument | undefined {
+  const text = preferences.getString(storedKey);
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (isPlainMap(value)) return value;
+  } catch {
+    // reported below like any other unusable copy
+  }
+  console.log(`Ignoring the stored "${storedKey}": it is not a JSON object`);
+  return undefined;
+}

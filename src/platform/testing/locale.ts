@@ -1,0 +1,9 @@
+import type { DeviceLocale } from '../locale/types';
+
+export type { DeviceLocale } from '../locale/types';
+
+export const fakeLocale: { device: DeviceLocale | undefined } = {
+  device: { languageCode: 'es', countryCode: 'ES' },
+};
+
+export const getDeviceLocale = (): DeviceLocale | undefined => fakeLocale.device;
