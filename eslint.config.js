@@ -34,4 +34,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Tests load fresh module copies with jest.isolateModules, which needs require().
+    files: ['**/__tests__/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

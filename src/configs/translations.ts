@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 
 import { getDeviceLocale } from '../platform/locale';
 import {
@@ -38,7 +38,7 @@ export class TranslationService {
     this.supportedLocales = options.supportedLocales.map(parseLocale);
     this.fallback = parseLocale(options.fallbackLocale);
     this.current = this.fallback;
-    this.i18n = i18next.createInstance();
+    this.i18n = createInstance();
   }
 
   /** Creates the service; it is ready once the first locale is in force. */
