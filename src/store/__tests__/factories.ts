@@ -1,0 +1,19 @@
+import { DateTime } from '../models/date_time';
+import { NewsItem, type NewsItemFields } from '../models/news_item';
+
+export function makeNewsItem(fields: Partial<NewsItemFields> = {}): NewsItem {
+  return new NewsItem({
+    title: 'Storm closes the harbour',
+    link: 'https://news.example/harbour',
+    categories: ['Weather'],
+    guid: 'harbour-1',
+    pubDate: DateTime.utc(2024, 5, 1, 8, 30, 0, 123),
+    author: 'Ana Ruiz',
+    contributors: [],
+    summary: '<p>Boats stay in port.</p>',
+    videoUrl: '',
+    thumbUrl: 'https://news.example/harbour.jpg',
+    smallTemplate: false,
+    ...fields,
+  });
+}

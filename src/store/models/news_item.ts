@@ -1,0 +1,151 @@
+import { DateTime } from './date_time';
+import {
+  StoredFormError,
+  asObject,
+  optionalString,
+  parseJson,
+  stringList,
+  wrongType,
+} from './json_fields';
+
+/** The fields of a news item; an optional field left out is absent, which is not the same as "". */
+export interface NewsItemFields {
+  title: string;
+  /** "" when the entry has none. */
+  link: string;
+  categories: readonly string[];
+  guid?: string;
+  pubDate: DateTime;
+  author?: string;
+  contributors?: readonly string[];
+  /** Possibly HTML; "" when the feed has none. */
+  summary: string;
+  /** RSS items only. */
+  videoUrl?: string;
+  /** Podcast episodes only. */
+  audioUrl?: string;
+  /** "" when no picture was found. */
+  thumbUrl?: string;
+  /** true: the small card (title beside a small picture); false: the big card. */
+  smallTemplate: boolean;
+}
+
+/**
+ * The stored form: a flat object of strings and nulls, keys in this order. Lists are JSON texts
+ * inside the string and the flag is a word, as earlier builds stored them.
+ */
+export interface NewsItemJson {
+  title: string;
+  link: string;
+  categories: string;
+  guid: string | null;
+  pubDate: string;
+  thumbUrl: string | null;
+  video: string | null;
+  audio: string | null;
+  smallTemplate: 'true' | 'false';
+  contributors: string;
+  summary: string;
+  author: string | null;
+}
+
+/**
+ * One entry of one source's feed: an article, a video, a tweet or a podcast episode.
+ * Never changed after construction, so screens and the player share items without copying.
+ * Items have no equality of their own: two items are the same only when they are one object.
+ */
+export class NewsItem implements Readonly<NewsItemFields> {
+  readonly title: string;
+  readonly link: string;
+  readonly categories: readonly string[];
+  readonly guid: string | undefined;
+  readonly pubDate: DateTime;
+  readonly author: string | undefined;
+  readonly contributors: readonly string[] | undefined;
+  readonly summary: string;
+  readonly videoUrl: string | undefined;
+  readonly audioUrl: string | undefined;
+  readonly thumbUrl: string | undefined;
+  readonly smallTemplate: boolean;
+
+  constructor(fields: NewsItemFields) {
+    this.title = fields.title;
+    this.link = fields.link;
+    this.categories = Object.freeze([...fields.categories]);
+    this.guid = fields.guid;
+    this.pubDate = fields.pubDate;
+    this.author = fields.author;
+    this.contributors =
+      fields.contributors === undefined ? undefined : Object.freeze([...fields.contributors]);
+    this.summary = fields.summary;
+    this.videoUrl = fields.videoUrl;
+    this.audioUrl = fields.audioUrl;
+    this.thumbUrl = fields.thumbUrl;
+    this.smallTemplate = fields.smallTemplate;
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads one stored item from its JSON text. Throws a StoredFormError when the text is not a
+   * JSON object, "pubDate" is missing or not a date-time, "smallTemplate" is missing, a list
+   * is not a JSON array of strings, or a value has the wrong type.
+   */
+  static fromJson(text: string): NewsItem {
+    const json = asObject(parseJson(text, 'A stored news item'), 'A stored news item');
+
+    const pubDateText = optionalString(json, 'pubDate');
+    if (pubDateText === undefined) throw new StoredFormError('"pubDate" is missing');
+    let pubDate: DateTime;
+    try {
+      pubDate = DateTime.parse(pubDateText);
+    } catch (error) {
+      throw new StoredFormError(`"pubDate": ${(error as Error).message}`);
+    }
+
+    const smallTemplate = json.smallTemplate;
+    if (smallTemplate === undefined || smallTemplate === null) {
+      throw new StoredFormError('"smallTemplate" is missing');
+    }
+    if (typeof smallTemplate !== 'string')
+      throw wrongType('smallTemplate', 'a string', smallTemplate);
+
+    const categories = optionalString(json, 'categories');
+    const contributors = optionalString(json, 'contributors');
+    return new NewsItem({
+      // The app always writes both; an item from elsewhere without them keeps an empty text.
+      title: optionalString(json, 'title') ?? '',
+      link: optionalString(json, 'link') ?? '',
+      categories: categories === undefined ? [] : stringList(categories, 'categories'),
+      guid: optionalString(json, 'guid'),
+      pubDate,
+      author: optionalString(json, 'author'),
+      contributors:
+        contributors === undefined || contributors === ''
+          ? undefined
+          : stringList(contributors, 'contributors'),
+      summary: optionalString(json, 'summary') ?? '',
+      videoUrl: optionalString(json, 'video'),
+      audioUrl: optionalString(json, 'audio'),
+      thumbUrl: optionalString(json, 'thumbUrl'),
+      smallTemplate: smallTemplate.toLowerCase() === 'true',
+    });
+  }
+
+  /** The stored form; `JSON.stringify` of it is the text `fromJson` reads. */
+  toJson(): NewsItemJson {
+    return {
+      title: this.title,
+      link: this.link,
+      categories: JSON.stringify(this.categories),
+      guid: this.guid ?? null,
+      pubDate: this.pubDate.toString(),
+      thumbUrl: this.thumbUrl ?? null,
+      video: this.videoUrl ?? null,
+      audio: this.audioUrl ?? null,
+      smallTemplate: this.smallTemplate ? 'true' : 'false',
+      contributors: this.contributors === undefined ? '' : JSON.stringify(this.contributors),
+      summary: this.summary,
+      author: this.author ?? null,
+    };
+  }
+}
