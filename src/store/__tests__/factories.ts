@@ -1,5 +1,6 @@
 import { DateTime } from '../models/date_time';
 import { NewsItem, type NewsItemFields } from '../models/news_item';
+import { SourceItem, type SourceItemFields } from '../models/source_item';
 
 export function makeNewsItem(fields: Partial<NewsItemFields> = {}): NewsItem {
   return new NewsItem({
@@ -14,6 +15,26 @@ export function makeNewsItem(fields: Partial<NewsItemFields> = {}): NewsItem {
     videoUrl: '',
     thumbUrl: 'https://news.example/harbour.jpg',
     smallTemplate: false,
+    ...fields,
+  });
+}
+
+export function makeSourceItem(fields: Partial<SourceItemFields> = {}): SourceItem {
+  return new SourceItem({
+    id: 1,
+    title: 'Coast Herald',
+    url: 'https://herald.example/feed.xml',
+    webURL: 'https://herald.example',
+    logo: 'https://herald.example/logo.png',
+    favorite: false,
+    isNew: false,
+    description: 'News from the coast',
+    region: 'North',
+    language: 'English',
+    type: 'rss',
+    forceSmallCard: false,
+    replaceIcon: false,
+    news: [],
     ...fields,
   });
 }

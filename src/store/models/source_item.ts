@@ -1,0 +1,200 @@
+import { DateTime } from './date_time';
+import {
+  StoredFormError,
+  asObject,
+  optionalBoolean,
+  optionalString,
+  wrongType,
+  type JsonObject,
+} from './json_fields';
+import { NewsItem } from './news_item';
+
+/** The source kinds the app knows; any other `type` text is loaded like "rss". */
+export type KnownSourceType = 'rss' | 'youtube' | 'twitter' | 'podcast';
+
+export interface SourceItemFields {
+  id: number;
+  title: string;
+  /** The feed address. */
+  url?: string;
+  webURL?: string;
+  /** "" when the source has no logo. */
+  logo?: string;
+  favorite: boolean;
+  isNew: boolean;
+  description: string;
+  region: string;
+  language: string;
+  type: KnownSourceType | (string & {});
+  forceSmallCard: boolean;
+  replaceIcon: boolean;
+  lastLoadedNews?: DateTime;
+  news: NewsItem[];
+}
+
+/** A source in the sources document and the catalogue, keys in this order. */
+export interface SourceItemJson {
+  id: number;
+  title: string;
+  description: string;
+  region: string;
+  language: string;
+  url: string | null;
+  webURL: string | null;
+  logo: string | null;
+  favorite: boolean;
+  forceSmallCard: boolean;
+  replaceIcon: boolean;
+  lastLoadedNews: string | null;
+  /** Each item's stored form as JSON text. */
+  news: string[];
+  isNew: boolean;
+  type: string;
+}
+
+/**
+ * One news source: catalogue data, the user's follow and new marks, and its loaded news.
+ * Sources are equal when their titles are (`equals`, `hashKey`); merges and actions match them
+ * by `id` instead.
+ */
+export class SourceItem {
+  readonly id: number;
+  readonly title: string;
+  readonly url: string | undefined;
+  readonly webURL: string | undefined;
+  readonly logo: string | undefined;
+  favorite: boolean;
+  isNew: boolean;
+  readonly description: string;
+  readonly region: string;
+  readonly language: string;
+  private sourceType: string;
+  readonly forceSmallCard: boolean;
+  readonly replaceIcon: boolean;
+  lastLoadedNews: DateTime | undefined;
+  /** Replaced as a whole by each load, never edited in place. */
+  news: NewsItem[];
+
+  constructor(fields: SourceItemFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.url = fields.url;
+    this.webURL = fields.webURL;
+    this.logo = fields.logo;
+    this.favorite = fields.favorite;
+    this.isNew = fields.isNew;
+    this.description = fields.description;
+    this.region = fields.region;
+    this.language = fields.language;
+    this.sourceType = fields.type;
+    this.forceSmallCard = fields.forceSmallCard;
+    this.replaceIcon = fields.replaceIcon;
+    this.lastLoadedNews = fields.lastLoadedNews;
+    this.news = fields.news;
+  }
+
+  /** "rss", "youtube", "twitter", "podcast", or a text the app loads like "rss". */
+  get type(): string {
+    return this.sourceType;
+  }
+
+  /**
+   * Reads one decoded object of the catalogue or of the sources document. `newByDefault` says
+   * whether an object without "isNew" is a source the user has not seen yet. Throws a
+   * StoredFormError when "id" is not an integer or a value has the wrong JSON type.
+   */
+  static fromJson(map: unknown, newByDefault = false): SourceItem {
+    const json = asObject(map, 'A source');
+    const id = json.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw wrongType('id', 'an integer', id);
+    const lastLoaded = optionalString(json, 'lastLoadedNews');
+    const isNew = optionalBoolean(json, 'isNew');
+    const type = optionalString(json, 'type');
+    return new SourceItem({
+      id,
+      title: titleText(json.title),
+      url: optionalString(json, 'url'),
+      webURL: optionalString(json, 'webURL'),
+      logo: optionalString(json, 'logo'),
+      favorite: optionalBoolean(json, 'favorite') ?? false,
+      isNew: isNew ?? newByDefault,
+      description: optionalString(json, 'description') ?? '',
+      region: optionalString(json, 'region') ?? '',
+      language: optionalString(json, 'language') ?? '',
+      type: type === undefined || type === '' ? 'rss' : type,
+      forceSmallCard: optionalBoolean(json, 'forceSmallCard') ?? false,
+      replaceIcon: optionalBoolean(json, 'replaceIcon') ?? false,
+      lastLoadedNews: lastLoaded === undefined ? undefined : readDateTime(lastLoaded),
+      news: readNews(json),
+    });
+  }
+
+  toJson(): SourceItemJson {
+    return {
+      id: this.id,
+      title: this.title,
+      description: this.description,
+      region: this.region,
+      language: this.language,
+      url: this.url ?? null,
+      webURL: this.webURL ?? null,
+      logo: this.logo ?? null,
+      favorite: this.favorite,
+      forceSmallCard: this.forceSmallCard,
+      replaceIcon: this.replaceIcon,
+      lastLoadedNews: this.lastLoadedNews?.toString() ?? null,
+      news: this.news.map((item) => JSON.stringify(item.toJson())),
+      isNew: this.isNew,
+      type: this.sourceType,
+    };
+  }
+
+  /**
+   * Called on a source fresh from the catalogue with the stored copy of the same source: keeps
+   * the user's and the loading data (and the stored type), takes everything else from the
+   * catalogue.
+   */
+  mergeWithDB(stored: SourceItem): void {
+    this.favorite = stored.favorite;
+    this.lastLoadedNews = stored.lastLoadedNews;
+    this.news = stored.news;
+    this.isNew = stored.isNew;
+    this.sourceType = stored.type || 'rss';
+  }
+
+  /** Sources are the same source when their titles are equal. */
+  equals(other: unknown): boolean {
+    return other instanceof SourceItem && other.title === this.title;
+  }
+
+  /** The key under which equal sources collide in a Map or Set. */
+  get hashKey(): string {
+    return this.title;
+  }
+}
+
+/** The catalogue is edited by hand; a title of another JSON type is shown as its text. */
+function titleText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+function readDateTime(text: string): DateTime {
+  try {
+    return DateTime.parse(text);
+  } catch (error) {
+    throw new StoredFormError(`"lastLoadedNews": ${(error as Error).message}`);
+  }
+}
+
+function readNews(json: JsonObject): NewsItem[] {
+  const news = json.news;
+  if (news === undefined || news === null) return [];
+  if (!Array.isArray(news)) throw wrongType('news', 'an array', news);
+  return news.map((entry: unknown) => {
+    if (typeof entry !== 'string') throw wrongType('news', 'an array of strings', entry);
+    return NewsItem.fromJson(entry);
+  });
+}
