@@ -20,6 +20,8 @@ export interface Deployment {
   firebase: { androidConfigFile: string; iosConfigFile: string };
   web: { remoteConfigUrl: string };
   native: { androidPackage: string; iosBundleId: string };
+  /** Where the reachability test looks: a host that is up whenever the app can work. */
+  connectivity: { probeHost: string; probeUrl: string };
   demo: { serverUrl: string };
 }
 

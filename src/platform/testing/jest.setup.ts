@@ -9,3 +9,4 @@ jest.mock('../analytics', () => jest.requireActual('./analytics'));
 jest.mock('../device', () => jest.requireActual('./device'));
 jest.mock('../locale', () => jest.requireActual('./locale'));
 jest.mock('../app_title', () => jest.requireActual('./app_title'));
+jest.mock('../network', () => jest.requireActual('./network'));

@@ -1,0 +1,3 @@
+import { ContactFormScreen } from '../src/screens/contact_form/contact_form';
+
+export default ContactFormScreen;

@@ -1,0 +1,3 @@
+import { OnboardingScreen } from '../src/screens/onboarding/onboarding';
+
+export default OnboardingScreen;

@@ -1,0 +1,3 @@
+import { SourcesScreen } from '../src/screens/sources/sources';
+
+export default SourcesScreen;

@@ -1,0 +1,51 @@
+import type { ReactElement } from 'react';
+
+import { MyApp } from './my_app';
+import { AppSettings, getSetting } from './configs/app_settings';
+import { defaultAppSettings } from './configs/app_settings.config';
+import { LocalizedApp } from './configs/localization';
+import { TranslatePreferences } from './configs/translate_preferences';
+import { TranslationService } from './configs/translations';
+import { initializeAds } from './platform/ads';
+import { openPreferences } from './platform/preferences';
+import { ConnectionStatusSingleton } from './utils/internet_connection';
+
+export { MyApp } from './my_app';
+
+/** The mini player that the root created last; the podcast player reaches it through here. */
+export let theAudioPlayer: unknown = undefined;
+
+export function setTheAudioPlayer(player: unknown): void {
+  theAudioPlayer = player;
+}
+
+/**
+ * The start-up sequence: everything the first frame needs, in order. `run` receives the root
+ * to show; nothing of the interface exists before that.
+ */
+export async function main(run: (root: ReactElement) => void): Promise<void> {
+  // Locales come from the built-in document: a published value cannot change them.
+  const translations = await TranslationService.create({
+    fallbackLocale: String(getSetting(defaultAppSettings, 'l10n', 'fallbackLocale')),
+    supportedLocales: (getSetting(defaultAppSettings, 'l10n', 'supportedLocales') ??
+      []) as string[],
+    preferences: new TranslatePreferences(),
+  });
+
+  const preferences = await openPreferences();
+
+  ConnectionStatusSingleton.getInstance().initialize();
+
+  const appSettings = AppSettings.instance();
+  await appSettings.init(preferences);
+
+  void initializeAds().catch((error: unknown) => {
+    console.log('Ad SDK failed to start: ' + String(error));
+  });
+
+  run(
+    <LocalizedApp service={translations}>
+      <MyApp appSettings={appSettings} preferences={preferences} />
+    </LocalizedApp>,
+  );
+}

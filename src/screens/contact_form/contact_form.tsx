@@ -1,0 +1,5 @@
+import { TitleScreen } from '../title_screen';
+
+export function ContactFormScreen() {
+  return <TitleScreen titleKey="screens.contact_us.title" testID="contact-form-screen" />;
+}
