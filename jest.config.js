@@ -2,6 +2,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/demo', '<rootDir>/assets'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)', '**/*.test.mjs'],
+  testEnvironment: '<rootDir>/src/platform/testing/jest.environment.js',
   setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jest.setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|@shopify/flash-list|htmlparser2|domhandler|domutils|entities|dom-serializer|i18next|react-i18next))',

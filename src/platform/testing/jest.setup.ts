@@ -10,3 +10,9 @@ jest.mock('../device', () => jest.requireActual('./device'));
 jest.mock('../locale', () => jest.requireActual('./locale'));
 jest.mock('../app_title', () => jest.requireActual('./app_title'));
 jest.mock('../network', () => jest.requireActual('./network'));
+
+Object.defineProperty(globalThis, 'fetch', {
+  configurable: true,
+  writable: true,
+  value: (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch,
+});
