@@ -4,6 +4,7 @@ import {
   asObject,
   optionalBoolean,
   optionalString,
+  parseJson,
   wrongType,
   type JsonObject,
 } from './json_fields';
@@ -197,4 +198,23 @@ function readNews(json: JsonObject): NewsItem[] {
     if (typeof entry !== 'string') throw wrongType('news', 'an array of strings', entry);
     return NewsItem.fromJson(entry);
   });
+}
+
+/**
+ * The sources document: the JSON text of the stored forms of `sources`, in order. It is what
+ * the app keeps under the preference key "sources".
+ */
+export function writeSourcesDocument(sources: readonly SourceItem[]): string {
+  return JSON.stringify(sources.map((source) => source.toJson()));
+}
+
+/**
+ * Reads a sources document; the empty text and "[]" give no sources. Throws a StoredFormError
+ * when the text is not a JSON array or one of its sources cannot be read.
+ */
+export function readSourcesDocument(text: string): SourceItem[] {
+  if (text === '') return [];
+  const list = parseJson(text, 'The sources document');
+  if (!Array.isArray(list)) throw new StoredFormError('The sources document is not a JSON array');
+  return list.map((entry: unknown) => SourceItem.fromJson(entry));
 }
