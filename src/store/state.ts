@@ -118,13 +118,17 @@ export class AppState implements AppStateFields {
   }
 }
 
-// The value is encoded before waiting for the store, so it is the state at the call.
+// The value is encoded before waiting for the store, so it is the state at the call. The
+// state in memory keeps the new value whether or not the device stores it, so a failure is
+// only logged.
 async function issueWrite(key: string, text: string): Promise<void> {
-  const preferences = await openPreferences();
-  // The state in memory keeps the new value whether or not the device stores it.
-  preferences.set(key, text).catch((error: unknown) => {
-    console.log(`Unable to store "${key}": ${errorText(error)}`);
-  });
+  const report = (error: unknown) => console.log(`Unable to store "${key}": ${errorText(error)}`);
+  try {
+    const preferences = await openPreferences();
+    preferences.set(key, text).catch(report);
+  } catch (error) {
+    report(error);
+  }
 }
 
 function damaged(key: string, error: unknown): void {
