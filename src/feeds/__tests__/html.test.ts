@@ -1,0 +1,56 @@
+import { readImages, readTextContent } from '../html';
+
+jest.mock('domelementtype', () => jest.requireActual('./esm_shim'));
+
+describe('images of an HTML fragment', () => {
+  test.each<[string, string, (string | undefined)[]]>([
+    ['none in plain text', 'Just words & more', []],
+    [
+      'in document order',
+      '<p><img src="a.jpg"></p><div><img src="b.png"/></div>',
+      ['a.jpg', 'b.png'],
+    ],
+    ['src entities decoded', '<img src="/i.jpg?w=1&amp;h=2">', ['/i.jpg?w=1&h=2']],
+    ['without src', '<img alt="x"><img data-src="lazy.jpg">', [undefined, undefined]],
+    ['an empty src is present', '<img src="">', ['']],
+    ['tag and attribute names in any case', '<IMG SRC="up.jpg">', ['up.jpg']],
+    ['the first of repeated src attributes', '<img src="one.jpg" src="two.jpg">', ['one.jpg']],
+    [
+      'unquoted, and <image> read as <img>',
+      '<img src=bare.jpg><image src="alias.png">',
+      ['bare.jpg', 'alias.png'],
+    ],
+    [
+      'not inside comments or scripts',
+      '<!-- <img src="c.jpg"> --><script>"<img src=s.jpg>"</script>',
+      [],
+    ],
+    ['in malformed markup', '<p><b>open <img src="m.jpg" <i>', ['m.jpg']],
+  ])('%s', (_label, html, sources) => {
+    expect(readImages(html).map((image) => image.src)).toEqual(sources);
+  });
+});
+
+describe('text content of an HTML document', () => {
+  test.each<[string, string, string]>([
+    [
+      'markup removed, white space kept',
+      '<p>One\n  <b>two</b></p>\t<p>three</p>',
+      'One\n  two\tthree',
+    ],
+    [
+      'entities decoded',
+      'Fish &amp; chips &lt;3 &eacute;t&#233; &nbsp;!',
+      'Fish & chips <3 été \u00a0!',
+    ],
+    [
+      'malformed HTML still yields its text',
+      '<div><p>Unclosed <i>tags & stray</b> end',
+      'Unclosed tags & stray end',
+    ],
+    ['comments dropped', 'a<!-- hidden -->b', 'ab'],
+    ['empty', '', ''],
+  ])('%s', (_label, html, text) => {
+    expect(readTextContent(html)).toBe(text);
+  });
+});

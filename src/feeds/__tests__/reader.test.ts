@@ -1,0 +1,66 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { FeedFormatError, parseAtom, parseRss } from '..';
+import { markupOf, parseXml, textOf } from '../xml';
+
+jest.mock('domelementtype', () => jest.requireActual('./esm_shim'));
+
+const fixtures = join(__dirname, 'fixtures');
+
+// Plain JSON of what the reader gave: dates in their text form, absent values left out.
+function comparable(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value));
+}
+
+const feeds = readdirSync(fixtures).filter((name) => name.endsWith('.xml'));
+
+describe('golden feeds', () => {
+  test.each(feeds)('%s', (name) => {
+    const text = readFileSync(join(fixtures, name), 'utf8');
+    const expected: unknown = JSON.parse(
+      readFileSync(join(fixtures, name.replace(/\.xml$/, '.json')), 'utf8'),
+    );
+    const read = name.startsWith('atom-') ? parseAtom(text) : parseRss(text);
+    expect(comparable(read)).toEqual(expected);
+  });
+});
+
+describe('documents of the wrong kind', () => {
+  const rss = readFileSync(join(fixtures, 'rss-channel.xml'), 'utf8');
+  const atom = readFileSync(join(fixtures, 'atom-entries.xml'), 'utf8');
+  const notFeeds: [string, string][] = [
+    ['an HTML error page', '<!DOCTYPE html><html><body><h1>404 Not Found</h1></body></html>'],
+    ['an empty body', ''],
+    ['plain text', 'Service unavailable'],
+    ['JSON', '{"items": []}'],
+    ['an rss root without a channel', '<rss version="2.0"><item><title>x</title></item></rss>'],
+  ];
+
+  test.each(notFeeds)('%s is neither RSS nor Atom', (_label, text) => {
+    expect(() => parseRss(text)).toThrow(FeedFormatError);
+    expect(() => parseAtom(text)).toThrow(FeedFormatError);
+  });
+
+  test('an Atom document is not RSS and an RSS document is not Atom', () => {
+    expect(() => parseRss(atom)).toThrow(FeedFormatError);
+    expect(() => parseAtom(rss)).toThrow(FeedFormatError);
+  });
+
+  test('a byte order mark and comments before the root do not hide it', () => {
+    expect(parseRss(`\uFEFF<!-- generated -->\n${rss}`)).toHaveLength(3);
+  });
+});
+
+describe('hostile nesting', () => {
+  test('elements nested far deeper than the call stack are read without overflow', () => {
+    const depth = 200_000;
+    const text = `<d>${'<b>'.repeat(depth)}deep${'</b>'.repeat(depth)}</d>`;
+    const root = parseXml(text);
+    expect(root).toBeDefined();
+    expect(textOf(root!)).toBe('deep');
+    expect(markupOf(root!)).toHaveLength(
+      '<b>'.length * depth + 'deep'.length + '</b>'.length * depth,
+    );
+  });
+});

@@ -1,0 +1,80 @@
+import {
+  readMediaContents,
+  readMediaThumbnails,
+  type MediaContent,
+  type MediaThumbnail,
+} from './media';
+import { NS, childNamed, childrenNamed, childText, markupOf, textOf, type XmlElement } from './xml';
+
+export interface AtomLink {
+  readonly href: string | undefined;
+  readonly rel: string | undefined;
+  readonly type: string | undefined;
+}
+
+export interface AtomPerson {
+  readonly name: string | undefined;
+}
+
+/** The values of one Atom `<entry>`; undefined where the entry lacks the element. */
+export interface AtomEntry {
+  readonly id: string | undefined;
+  readonly title: string | undefined;
+  readonly authors: readonly AtomPerson[];
+  readonly links: readonly AtomLink[];
+  /** The term of each `<category>` that has one. */
+  readonly categories: readonly string[];
+  readonly contributors: readonly AtomPerson[];
+  /** Text of `<published>`, not parsed. */
+  readonly published: string | undefined;
+  readonly content: string | undefined;
+  readonly summary: string | undefined;
+  readonly mediaContents: readonly MediaContent[];
+  readonly mediaThumbnails: readonly MediaThumbnail[];
+}
+
+function readPeople(entry: XmlElement, local: string): AtomPerson[] {
+  return childrenNamed(entry, entry.ns, local).map((person) => ({
+    name: childText(person, entry.ns, 'name'),
+  }));
+}
+
+function readMarkup(entry: XmlElement, local: string): string | undefined {
+  const element = childNamed(entry, entry.ns, local);
+  return element === undefined ? undefined : markupOf(element);
+}
+
+export function readAtomEntry(entry: XmlElement): AtomEntry {
+  const ns = entry.ns;
+  const categories: string[] = [];
+  for (const category of childrenNamed(entry, ns, 'category')) {
+    const term = category.attrs.term;
+    if (term !== undefined) categories.push(term);
+  }
+  const title = childNamed(entry, ns, 'title');
+  return {
+    id: childText(entry, ns, 'id'),
+    title: title === undefined ? undefined : textOf(title),
+    authors: readPeople(entry, 'author'),
+    links: childrenNamed(entry, ns, 'link').map((link) => ({
+      href: link.attrs.href,
+      rel: link.attrs.rel,
+      type: link.attrs.type,
+    })),
+    categories,
+    contributors: readPeople(entry, 'contributor'),
+    published: childText(entry, ns, 'published'),
+    content: readMarkup(entry, 'content'),
+    summary: readMarkup(entry, 'summary'),
+    mediaContents: readMediaContents(entry),
+    mediaThumbnails: readMediaThumbnails(entry),
+  };
+}
+
+/** The entries of an Atom document (`<feed>` root), else undefined. */
+export function readAtom(root: XmlElement): AtomEntry[] | undefined {
+  if (root.local !== 'feed' || (root.ns !== NS.atom && root.ns !== NS.atom03 && root.ns !== '')) {
+    return undefined;
+  }
+  return childrenNamed(root, root.ns, 'entry').map(readAtomEntry);
+}

@@ -1,0 +1,97 @@
+import { DateTime } from '../store/models/date_time';
+
+/*
+ * Date readers for feeds. A date that carries a zone the reader knows becomes a UTC time; any
+ * other keeps its wall-clock fields as a local time, as feeds without a zone mean "publisher's
+ * time" and the device's zone is the least surprising guess.
+ */
+
+const monthNames = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
+
+// RFC 822 zone names, in minutes east of UTC.
+const zoneOffsets: Readonly<Record<string, number>> = {
+  GMT: 0,
+  UT: 0,
+  UTC: 0,
+  Z: 0,
+  EST: -300,
+  EDT: -240,
+  CST: -360,
+  CDT: -300,
+  MST: -420,
+  MDT: -360,
+  PST: -480,
+  PDT: -420,
+};
+
+const rfc822 =
+  /^\s*(?:[a-z]{3,9}\s*,\s*)?(\d{1,2})[\s-]+([a-z]{3,9})\.?[\s-]+(\d{4}|\d{2})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*(?:([+-])(\d{2}):?(\d{2})|([a-z]+))?\s*$/i;
+
+// No date text is this long; the limit keeps the expression's backtracking small.
+const maxDateLength = 80;
+
+function monthIndex(name: string): number {
+  const lower = name.toLowerCase();
+  if (lower === 'sept') return 8;
+  return monthNames.findIndex((full) => full === lower || full.slice(0, 3) === lower);
+}
+
+/**
+ * An RFC 822 date in English ("Tue, 05 Mar 2024 14:30:00 +0100"), with the leniencies feeds
+ * need: optional day name and seconds, two-digit years, hyphens between the date's parts.
+ * Numeric offsets and the RFC 822 zone names are honoured; an unknown or missing zone gives
+ * local time.
+ */
+export function readRfc822Date(text: string): DateTime | undefined {
+  const m = text.length > maxDateLength ? null : rfc822.exec(text);
+  if (m === null) return undefined;
+  const month = monthIndex(m[2]) + 1;
+  let year = Number(m[3]);
+  if (m[3].length === 2) year += year < 50 ? 2000 : 1900;
+  const [day, hour, minute, second] = [m[1], m[4], m[5], m[6] ?? '0'].map(Number);
+  if (month === 0) return undefined;
+  let offsetMinutes: number | undefined;
+  if (m[7] !== undefined) {
+    offsetMinutes = (m[7] === '-' ? -1 : 1) * (Number(m[8]) * 60 + Number(m[9]));
+  } else if (m[10] !== undefined) {
+    offsetMinutes = zoneOffsets[m[10].toUpperCase()];
+  }
+  try {
+    if (offsetMinutes === undefined) return DateTime.local(year, month, day, hour, minute, second);
+    return DateTime.utc(year, month, day, hour, minute, second).addMilliseconds(
+      -offsetMinutes * 60_000,
+    );
+  } catch {
+    // A field out of range (31 April, hour 24): not a date.
+    return undefined;
+  }
+}
+
+/**
+ * An ISO 8601 calendar date-time ("2024-03-05T14:30:00.123+01:00"), read as the stored date-time
+ * form is: T or a space before the time, seconds and fraction optional, a Z or an offset making
+ * it a UTC time. A date alone is local midnight.
+ */
+export function readIso8601Date(text: string): DateTime | undefined {
+  // RFC 3339 allows a lower-case t and z.
+  return DateTime.tryParse(text.trim().toUpperCase());
+}
+
+/** A feed's date element: RFC 822 first, then ISO 8601; undefined when neither reads it. */
+export function readFeedDate(text: string | undefined): DateTime | undefined {
+  if (text === undefined) return undefined;
+  return readRfc822Date(text) ?? readIso8601Date(text);
+}
