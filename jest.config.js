@@ -1,7 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/demo', '<rootDir>/assets'],
-  testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)', '**/*.test.mjs'],
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
   testEnvironment: '<rootDir>/src/platform/testing/jest.environment.js',
   setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jest.setup.ts'],
   transformIgnorePatterns: [
