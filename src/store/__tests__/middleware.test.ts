@@ -1,0 +1,344 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { AppSettings, type SettingsDocument } from '../../configs/app_settings';
+import { fakeDevice, type OperatingSystem } from '../../platform/testing/device';
+import { fakePreferences, resetFakePreferences } from '../../platform/testing/preferences';
+import {
+  favSourceAction,
+  fetchNewsAction,
+  fetchNewsSucceededAction,
+  fetchSourceNewsSucceededAction,
+  fetchSourcesAction,
+  increaseAppOppenedTimes,
+  sendContactForm,
+  setAllSourcesNotNew,
+  setAskedForFeedback,
+  setOpenOutsideAction,
+  type AppAction,
+} from '../actions';
+import { createStoreMiddleware, formEncode, type AnyMiddlewareEntry } from '../middleware';
+import { AppState } from '../state';
+import { createAppStore, makeStore, type AppStore } from '../store';
+import { makeSourceItem } from './factories';
+
+const flushWrites = () => new Promise((resolve) => setImmediate(resolve));
+
+function storedUserSettings(): unknown {
+  const text = fakePreferences().getString('userSettings');
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+/** A store over the app's chain that records the state fields seen at each publication. */
+function watchedStore(state = new AppState()) {
+  const store = makeStore(state);
+  const seen: { appOpenedTimes: number; askedForFeedback: boolean; openOutside: boolean }[] = [];
+  store.subscribe(() => {
+    const { appOpenedTimes, askedForFeedback, openOutside } = store.getState();
+    seen.push({ appOpenedTimes, askedForFeedback, openOutside });
+  });
+  return { store, seen };
+}
+
+let originalSettings: SettingsDocument;
+beforeEach(() => {
+  resetFakePreferences();
+  originalSettings = AppSettings.instance().settings;
+  fakeDevice.os = 'android';
+});
+afterEach(() => {
+  AppSettings.instance().settings = originalSettings;
+});
+
+describe('the middleware chain', () => {
+  test('has the seven handlers in order', () => {
+    expect(createStoreMiddleware().map((entry) => entry.type)).toEqual([
+      'FetchSourcesAction',
+      'FetchNewsAction',
+      'FavSourceAction',
+      'IncreaseAppOppenedTimes',
+      'SetAskedForFeedback',
+      'SetOpenOutsideAction',
+      'SendContactForm',
+    ]);
+  });
+
+  test.each<[string, AppAction, boolean, number]>([
+    ['SetAllSourcesNotNew', setAllSourcesNotNew(), false, 1],
+    ['FetchNewsSucceededAction with no mark', fetchNewsSucceededAction(), false, 1],
+    [
+      'FetchSourceNewsSucceededAction for an unknown id',
+      fetchSourceNewsSucceededAction(makeSourceItem({ id: 99 })),
+      false,
+      1,
+    ],
+    ['FetchSourcesAction', fetchSourcesAction(), true, 1],
+    ['FetchNewsAction', fetchNewsAction(), true, 1],
+    ['FavSourceAction', favSourceAction(makeSourceItem()), true, 1],
+    ['IncreaseAppOppenedTimes', increaseAppOppenedTimes(), true, 1],
+    ['SetAskedForFeedback', setAskedForFeedback(), true, 1],
+    ['SetOpenOutsideAction', setOpenOutsideAction(true), true, 1],
+    ['SendContactForm', sendContactForm({ name: 'n', email: 'e', message: 'm' }), true, 0],
+  ])('dispatch of %s', async (_, action, handled, publications) => {
+    const { store, seen } = watchedStore();
+    const result = store.dispatch(action);
+    // Everything before the handler's first wait has happened when dispatch returns.
+    expect(seen).toHaveLength(publications);
+    expect(store.getPublication()).toBe(publications);
+    if (handled) {
+      expect(result).toBeInstanceOf(Promise);
+      await (result as Promise<unknown>).catch(() => undefined);
+    } else {
+      expect(result).toBeUndefined();
+    }
+    expect(seen).toHaveLength(publications);
+  });
+
+  test('an action reaches the reducer when, and only when, its handler calls next', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const chain: AnyMiddlewareEntry[] = [
+      {
+        type: 'FetchNewsAction',
+        handler: async (_store, action, next) => {
+          await released;
+          next(action);
+        },
+      },
+      { type: 'FavSourceAction', handler: async () => {} },
+    ];
+    const reducer = jest.fn((state: AppState, _action: AppAction) => state);
+    const store = createAppStore(reducer, new AppState(), chain);
+
+    const loading = store.dispatch(fetchNewsAction());
+    expect(reducer).not.toHaveBeenCalled();
+    store.dispatch(setAllSourcesNotNew());
+    expect(reducer.mock.calls.map(([, action]) => action.type)).toEqual(['SetAllSourcesNotNew']);
+    release();
+    await loading;
+    expect(reducer.mock.calls.map(([, action]) => action.type)).toEqual([
+      'SetAllSourcesNotNew',
+      'FetchNewsAction',
+    ]);
+
+    await store.dispatch(favSourceAction(makeSourceItem()));
+    expect(reducer).toHaveBeenCalledTimes(2);
+    expect(store.getPublication()).toBe(2);
+  });
+
+  test('a handler dispatching a result action sends it through the whole chain', async () => {
+    const order: string[] = [];
+    const chain: AnyMiddlewareEntry[] = [
+      {
+        type: 'FetchSourcesAction',
+        handler: async (_store, action, next) => {
+          order.push('first entry');
+          next(action);
+        },
+      },
+      {
+        type: 'FetchNewsAction',
+        handler: async (store, action, next) => {
+          order.push('second entry');
+          store.dispatch(fetchSourcesAction());
+          next(action);
+        },
+      },
+    ];
+    const store = createAppStore(
+      (state, action) => {
+        order.push(`reduce ${action.type}`);
+        return state;
+      },
+      new AppState(),
+      chain,
+    );
+    await store.dispatch(fetchNewsAction());
+    expect(order).toEqual([
+      'second entry',
+      'first entry',
+      'reduce FetchSourcesAction',
+      'reduce FetchNewsAction',
+    ]);
+  });
+
+  test('a listener that unsubscribes hears no more publications', () => {
+    const store = makeStore(new AppState());
+    const listener = jest.fn();
+    const stop = store.subscribe(listener);
+    store.dispatch(setAllSourcesNotNew());
+    stop();
+    store.dispatch(setAllSourcesNotNew());
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the user-settings handlers', () => {
+  test.each([
+    [0, 1],
+    [7, 8],
+  ])(
+    'IncreaseAppOppenedTimes raises %d to %d before publishing, then stores it',
+    async (from, to) => {
+      const { store, seen } = watchedStore(new AppState({ appOpenedTimes: from }));
+      const done = store.dispatch(increaseAppOppenedTimes());
+      expect(store.getState().appOpenedTimes).toBe(to);
+      expect(seen.map((fields) => fields.appOpenedTimes)).toEqual([to]);
+      await done;
+      await flushWrites();
+      expect(storedUserSettings()).toEqual({
+        selectedTheme: 'system',
+        appOpenedTimes: to,
+        askedForFeedback: false,
+        openOutside: false,
+      });
+    },
+  );
+
+  test.each([false, true])('SetAskedForFeedback from %s stores true', async (before) => {
+    const { store, seen } = watchedStore(new AppState({ askedForFeedback: before }));
+    await store.dispatch(setAskedForFeedback());
+    await flushWrites();
+    expect(seen).toEqual([{ appOpenedTimes: 0, askedForFeedback: true, openOutside: false }]);
+    expect(storedUserSettings()).toMatchObject({ askedForFeedback: true });
+  });
+
+  test.each([true, false])('SetOpenOutsideAction(%s) is published and stored', async (choice) => {
+    const { store, seen } = watchedStore(new AppState({ openOutside: !choice }));
+    await store.dispatch(setOpenOutsideAction(choice));
+    await flushWrites();
+    expect(seen.map((fields) => fields.openOutside)).toEqual([choice]);
+    expect(storedUserSettings()).toMatchObject({ openOutside: choice });
+  });
+
+  test('two quick SetOpenOutsideAction dispatches are stored in dispatch order', async () => {
+    const { store } = watchedStore();
+    void store.dispatch(setOpenOutsideAction(true));
+    void store.dispatch(setOpenOutsideAction(false));
+    await flushWrites();
+    const written = fakePreferences()
+      .writes.filter(([key]) => key === 'userSettings')
+      .map(([, value]) => JSON.parse(value as string).openOutside);
+    expect(written).toEqual([true, false]);
+    expect(storedUserSettings()).toMatchObject({ openOutside: false });
+  });
+});
+
+describe('SendContactForm', () => {
+  interface Received {
+    method?: string;
+    headers: IncomingHttpHeaders;
+    body: string;
+  }
+  let server: Server;
+  let address: string;
+  let received: Received[];
+  let answer: { status: number; body: string };
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        received.push({
+          method: req.method,
+          headers: req.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
+        res.writeHead(answer.status, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end(answer.body);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/contact`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  beforeEach(() => {
+    received = [];
+    answer = { status: 200, body: '¡Gracias! ✓' };
+    useSettings({ contactFormUrl: address });
+  });
+
+  function useSettings(app: Record<string, unknown>): void {
+    AppSettings.instance().settings = {
+      app: { appName: 'Vellora Noticias', contactFormToken: 'tok-1', ...app },
+    };
+  }
+
+  const form = {
+    name: 'Zoë Martín',
+    email: 'zoe+news@example.com',
+    message: 'Hola, ¿qué tal? 100% & más',
+  };
+
+  function send(store: AppStore = makeStore(new AppState())): Promise<string> {
+    return store.dispatch(sendContactForm(form));
+  }
+
+  test('posts the six fields form-encoded in UTF-8 and settles with the reply text', async () => {
+    const store = makeStore(new AppState());
+    const listener = jest.fn();
+    store.subscribe(listener);
+
+    await expect(send(store)).resolves.toBe('¡Gracias! ✓');
+
+    expect(received).toHaveLength(1);
+    const [request] = received;
+    expect(request.method).toBe('POST');
+    expect(request.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(request.body).toBe(
+      'name=Zo%C3%AB+Mart%C3%ADn&email=zoe%2Bnews%40example.com' +
+        '&message=Hola%2C+%C2%BFqu%C3%A9+tal%3F+100%25+%26+m%C3%A1s' +
+        '&app=Vellora+Noticias&platform=android&token=tok-1',
+    );
+    expect([...new URLSearchParams(request.body)]).toEqual([
+      ['name', form.name],
+      ['email', form.email],
+      ['message', form.message],
+      ['app', 'Vellora Noticias'],
+      ['platform', 'android'],
+      ['token', 'tok-1'],
+    ]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test.each<[OperatingSystem, string]>([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    ['web', 'ios'],
+  ])('on %s the platform field is %s', async (os, platform) => {
+    fakeDevice.os = os;
+    await send();
+    expect(new URLSearchParams(received[0].body).get('platform')).toBe(platform);
+  });
+
+  test('an error status still settles with the reply body', async () => {
+    answer = { status: 500, body: 'Service down' };
+    await expect(send()).resolves.toBe('Service down');
+  });
+
+  test('a closed port rejects', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    useSettings({ contactFormUrl: `http://127.0.0.1:${port}/contact` });
+    await expect(send()).rejects.toThrow();
+  });
+
+  test.each([
+    ['absent', {}],
+    ['empty', { contactFormUrl: '' }],
+    ['not an address', { contactFormUrl: 'contact form' }],
+    ['not a text', { contactFormUrl: 42 }],
+  ])('an address that is %s rejects without a request', async (_, app) => {
+    useSettings(app);
+    await expect(send()).rejects.toThrow();
+    expect(received).toEqual([]);
+  });
+
+  test('a lone surrogate is sent as U+FFFD instead of failing', () => {
+    expect(formEncode([['message', 'a\uD800b']])).toBe('message=a%EF%BF%BDb');
+  });
+});

@@ -1,0 +1,196 @@
+import { getSetting } from '../configs/app_settings';
+import { operatingSystem } from '../platform/device';
+import { http } from '../platform/http';
+import type {
+  ActionOf,
+  AppAction,
+  FavSourceAction,
+  FetchNewsAction,
+  FetchSourcesAction,
+  IncreaseAppOppenedTimes,
+  SendContactForm,
+  SetAskedForFeedback,
+  SetOpenOutsideAction,
+} from './actions';
+import type { AppState } from './state';
+
+/** What each handler's promise settles with; `dispatch` of such an action returns it. */
+export interface HandlerResults {
+  FetchSourcesAction: Promise<void>;
+  FetchNewsAction: Promise<void>;
+  FavSourceAction: Promise<void>;
+  IncreaseAppOppenedTimes: Promise<void>;
+  SetAskedForFeedback: Promise<void>;
+  SetOpenOutsideAction: Promise<void>;
+  /** The service's reply text. */
+  SendContactForm: Promise<string>;
+}
+
+export type HandledActionType = keyof HandlerResults;
+
+/** The handler's promise for a handled action; nothing for the others, once reduced. */
+export type DispatchResult<A extends AppAction> = A extends { type: infer K }
+  ? K extends HandledActionType
+    ? HandlerResults[K]
+    : undefined
+  : never;
+
+export type AppDispatch = <A extends AppAction>(action: A) => DispatchResult<A>;
+
+/** What a handler sees of the store. */
+export interface StoreApi {
+  getState(): AppState;
+  dispatch: AppDispatch;
+}
+
+/** Passes an action on to the rest of the chain, and in the end to the reducer. */
+export type Next = (action: AppAction) => unknown;
+
+export type Handler<K extends HandledActionType> = (
+  store: StoreApi,
+  action: ActionOf<K>,
+  next: Next,
+) => HandlerResults[K];
+
+export interface MiddlewareEntry<K extends HandledActionType> {
+  readonly type: K;
+  readonly handler: Handler<K>;
+}
+
+export type AnyMiddlewareEntry = {
+  [K in HandledActionType]: MiddlewareEntry<K>;
+}[HandledActionType];
+
+const entry = <K extends HandledActionType>(type: K, handler: Handler<K>): MiddlewareEntry<K> => ({
+  type,
+  handler,
+});
+
+/** The chain the store is created with; a dispatched action enters it at the first entry. */
+export function createStoreMiddleware(): readonly AnyMiddlewareEntry[] {
+  return [
+    entry('FetchSourcesAction', _fetchSources),
+    entry('FetchNewsAction', _fetchNews),
+    entry('FavSourceAction', _favSource),
+    entry('IncreaseAppOppenedTimes', _increaseAppOppenedTimes),
+    entry('SetAskedForFeedback', _setAskedForFeedback),
+    entry('SetOpenOutsideAction', _setOpenOutside),
+    entry('SendContactForm', _sendContactForm),
+  ];
+}
+
+// Loading the catalogue is not built yet: the action only marks "sources" as loading.
+async function _fetchSources(
+  store: StoreApi,
+  action: FetchSourcesAction,
+  next: Next,
+): Promise<void> {
+  next(action);
+}
+
+// Loading feeds is not built yet: the action goes straight to the reducer.
+async function _fetchNews(store: StoreApi, action: FetchNewsAction, next: Next): Promise<void> {
+  next(action);
+}
+
+// Storing the follow mark and loading the followed source are not built yet.
+async function _favSource(store: StoreApi, action: FavSourceAction, next: Next): Promise<void> {
+  next(action);
+}
+
+async function _increaseAppOppenedTimes(
+  store: StoreApi,
+  action: IncreaseAppOppenedTimes,
+  next: Next,
+): Promise<void> {
+  const state = store.getState();
+  state.appOpenedTimes = (state.appOpenedTimes ?? 0) + 1;
+  next(action);
+  void store.getState().saveUserSettings();
+}
+
+async function _setAskedForFeedback(
+  store: StoreApi,
+  action: SetAskedForFeedback,
+  next: Next,
+): Promise<void> {
+  const state = store.getState();
+  state.askedForFeedback = true;
+  void state.saveUserSettings();
+  next(action);
+}
+
+async function _setOpenOutside(
+  store: StoreApi,
+  action: SetOpenOutsideAction,
+  next: Next,
+): Promise<void> {
+  const state = store.getState();
+  state.openOutside = action.choice;
+  next(action);
+  void state.saveUserSettings();
+}
+
+/**
+ * Posts the contact form and settles with the reply text whatever its status; rejects when
+ * there is no address or the exchange fails. The action never reaches the reducer.
+ */
+async function _sendContactForm(
+  store: StoreApi,
+  action: SendContactForm,
+  next: Next,
+): Promise<string> {
+  const settings = store.getState().appSettings.settings;
+  const url = getSetting(settings, 'app', 'contactFormUrl');
+  if (typeof url !== 'string' || url === '') {
+    throw new Error('The settings give no contact form address ("app" → "contactFormUrl")');
+  }
+  const body = formEncode([
+    ['name', action.name],
+    ['email', action.email],
+    ['message', action.message],
+    ['app', settingText(getSetting(settings, 'app', 'appName'))],
+    ['platform', operatingSystem() === 'android' ? 'android' : 'ios'],
+    ['token', settingText(getSetting(settings, 'app', 'contactFormToken'))],
+  ]);
+  const response = await http.post(url, body, {
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+  });
+  return new TextDecoder().decode(response.body);
+}
+
+function settingText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * The application/x-www-form-urlencoded serialisation of `fields`, in order, over UTF-8 (a lone
+ * surrogate becomes U+FFFD rather than failing the send).
+ */
+export function formEncode(fields: readonly (readonly [string, string])[]): string {
+  const encoder = new TextEncoder();
+  const encode = (text: string): string => {
+    let out = '';
+    for (const byte of encoder.encode(text)) {
+      if (byte === 0x20) out += '+';
+      else if (isUnreserved(byte)) out += String.fromCharCode(byte);
+      else out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+    }
+    return out;
+  };
+  return fields.map(([name, value]) => `${encode(name)}=${encode(value)}`).join('&');
+}
+
+// Letters, digits and * - . _ are sent as they are.
+function isUnreserved(byte: number): boolean {
+  return (
+    (byte >= 0x30 && byte <= 0x39) ||
+    (byte >= 0x41 && byte <= 0x5a) ||
+    (byte >= 0x61 && byte <= 0x7a) ||
+    byte === 0x2a ||
+    byte === 0x2d ||
+    byte === 0x2e ||
+    byte === 0x5f
+  );
+}
