@@ -82,3 +82,34 @@ export function makeStore(
 ): AppStore {
   return createAppStore(appReducer, initialState, middleware);
 }
+
+const StoreContext = createContext<AppStore | undefined>(undefined);
+
+export function StoreProvider(props: { store: AppStore; children?: ReactNode }): ReactNode {
+  return createElement(StoreContext.Provider, { value: props.store }, props.children);
+}
+
+export function useAppStore(): AppStore {
+  const store = useContext(StoreContext);
+  if (store === undefined) throw new Error('useAppStore is used outside a StoreProvider');
+  return store;
+}
+
+/**
+ * The state, re-rendering the component after every publication. It is the same object each
+ * time: memoised values derived from it should depend on `useAppPublication()` instead.
+ */
+export function useAppState(): AppState {
+  useAppPublication();
+  return useAppStore().getState();
+}
+
+/** The publication counter, re-rendering the component after every publication. */
+export function useAppPublication(): number {
+  const store = useAppStore();
+  return useSyncExternalStore(store.subscribe, store.getPublication, store.getPublication);
+}
+
+export function useAppDispatch(): AppDispatch {
+  return useAppStore().dispatch;
+}

@@ -1,0 +1,84 @@
+import { memo, useMemo } from 'react';
+import { Text } from 'react-native';
+import type { ReactTestRenderer } from 'react-test-renderer';
+
+import { resetFakePreferences } from '../../platform/testing/preferences';
+import { fetchSourcesAction, increaseAppOppenedTimes, setOpenOutsideAction } from '../actions';
+import { AppState } from '../state';
+import { StoreProvider, makeStore, useAppDispatch, useAppPublication, useAppState } from '../store';
+
+// The top-level react-test-renderer (pulled in by @testing-library/react-native) is newer than
+// react itself and refuses to run; jest-expo's copy matches react.
+const TestRenderer: typeof import('react-test-renderer') = jest.requireActual(
+  'jest-expo/node_modules/react-test-renderer',
+);
+const { act } = TestRenderer;
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+beforeEach(() => resetFakePreferences());
+
+function Counter() {
+  const state = useAppState();
+  return <Text testID="opened">{state.appOpenedTimes}</Text>;
+}
+
+// Memoised on the publication counter: the state object itself never changes.
+const Loading = memo(function Loading() {
+  const state = useAppState();
+  const publication = useAppPublication();
+  const label = useMemo(
+    () => (state.fetching.includes('sources') ? 'loading' : 'idle'),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, publication],
+  );
+  return <Text testID="loading">{label}</Text>;
+});
+
+function OpenOutsideSwitch() {
+  const dispatch = useAppDispatch();
+  const state = useAppState();
+  return (
+    <Text testID="outside" onPress={() => void dispatch(setOpenOutsideAction(!state.openOutside))}>
+      {String(state.openOutside)}
+    </Text>
+  );
+}
+
+function textOf(renderer: ReactTestRenderer, testID: string): unknown {
+  return renderer.root.find((node) => node.props.testID === testID && node.type === Text).props
+    .children;
+}
+
+describe('the store binding', () => {
+  test('components re-render after every publication of the same state object', async () => {
+    const store = makeStore(new AppState());
+    let renderer!: ReactTestRenderer;
+    await act(async () => {
+      renderer = TestRenderer.create(
+        <StoreProvider store={store}>
+          <Counter />
+          <Loading />
+          <OpenOutsideSwitch />
+        </StoreProvider>,
+      );
+    });
+    expect(textOf(renderer, 'opened')).toBe(0);
+    expect(textOf(renderer, 'loading')).toBe('idle');
+
+    await act(async () => {
+      await store.dispatch(increaseAppOppenedTimes());
+      await store.dispatch(fetchSourcesAction());
+    });
+    expect(textOf(renderer, 'opened')).toBe(1);
+    expect(textOf(renderer, 'loading')).toBe('loading');
+
+    await act(async () => {
+      renderer.root
+        .find((node) => node.props.testID === 'outside' && node.type === Text)
+        .props.onPress();
+    });
+    expect(textOf(renderer, 'outside')).toBe('true');
+    expect(store.getState().openOutside).toBe(true);
+  });
+});
