@@ -9,6 +9,7 @@
  * Routes (every response carries CORS headers; OPTIONS answers preflights):
  *   GET  /                        publisher home page
  *   GET  /privacy.html            privacy policy
+ *   GET  /ping                    reachability probe of the app (answers "ok")
  *   GET  /catalogue.json          the source catalogue (data/catalogue.json)
  *   GET  /remote_config.json      published settings, as the Remote Config parameter map
  *   GET  /feeds/NAME.xml          feed templates from data/feeds
@@ -372,6 +373,8 @@ export async function startDemoServer({
         cached(`wav:${m[1]}`, () => chimeWav(m[1])),
       );
     }
+    // The app's reachability probe: an answer at all means the network works.
+    if (p === '/ping') return reply(200, 'text/plain; charset=utf-8', 'ok');
     if (p === '/' || p === '/index.html') {
       const { sources } = await catalogue(base);
       const items = sources
