@@ -1,3 +1,13 @@
-import { FeedScreen } from '../src/screens/feed/feed';
+import { Redirect } from 'expo-router';
+import { useState } from 'react';
 
-export default FeedScreen;
+import { takeInitialRoute } from '../src/my_app';
+import { FeedScreen } from '../src/screens/feed/feed';
+import { useAppStore } from '../src/store/store';
+
+export default function Index() {
+  const store = useAppStore();
+  const [target] = useState(() => takeInitialRoute(store.getState()));
+  if (target === '/onBoarding') return <Redirect href="/onBoarding" />;
+  return <FeedScreen />;
+}

@@ -1,13 +1,31 @@
-import { Stack } from 'expo-router';
-import { useLayoutEffect, useMemo } from 'react';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { Roboto_100Thin } from '@expo-google-fonts/roboto';
+import { Stack, usePathname } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useFonts } from 'expo-font';
+import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import {
+  configureFonts,
+  MD3DarkTheme,
+  MD3LightTheme,
+  PaperProvider,
+  type MD3Theme,
+} from 'react-native-paper';
 
+import { MusicPlayer } from './components/audio_player/music_player';
 import type { AppSettings } from './configs/app_settings';
 import { getSetting } from './configs/app_settings';
 import { ColorValue } from './configs/colors';
 import { useLocalization } from './configs/localization';
+import { getAppAnalytics, type Analytics } from './platform/analytics';
 import { setAppTitle } from './platform/app_title';
+import { initializeFirebase } from './platform/crash_reporting';
 import type { Preferences } from './platform/preferences';
+import { AppStateNotifier } from './providers/appStateNotifier';
+import { SharedObjectsProvider, useMusicPlayer, type SharedObjects } from './shared_objects';
+import { fetchNewsAction, fetchSourcesAction, increaseAppOppenedTimes } from './store/actions';
+import { AppState } from './store/state';
+import { makeStore, StoreProvider, type AppStore } from './store/store';
 import { localizedAppName } from './utils/app_name';
 
 export interface MyAppProps {
@@ -15,28 +33,139 @@ export interface MyAppProps {
   preferences: Preferences;
 }
 
+/** The routes the navigation observer reports; any other page is not a screen view. */
+export const namedRoutes = ['/', '/onBoarding', '/contact_form', '/sources'] as const;
+
+let sharedAnalytics: Analytics | undefined;
+let sharedMusicPlayer: MusicPlayer | undefined;
+let sharedNotifier: AppStateNotifier | undefined;
+
 function lightTheme(appSettings: AppSettings): MD3Theme {
   const primary = getSetting(appSettings.settings, 'theme', 'primaryColor');
-  if (!(primary instanceof ColorValue)) return MD3LightTheme;
-  return { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, primary: primary.toCss() } };
+  const fonts = configureFonts({ config: { fontFamily: 'RobotoThin' } });
+  return {
+    ...MD3LightTheme,
+    fonts,
+    colors: {
+      ...MD3LightTheme.colors,
+      ...(primary instanceof ColorValue ? { primary: primary.toCss() } : {}),
+    },
+  };
 }
 
-/** The application root: title, theme and the named routes. */
-export function MyApp({ appSettings }: MyAppProps) {
+/** "/onBoarding" on the first opening when the setting asks for it, else the home feed. */
+export function initialRoute(state: AppState): '/' | '/onBoarding' {
+  const show = getSetting(state.appSettings.settings, 'show_onboarding');
+  return state.appOpenedTimes === 1 && show === true ? '/onBoarding' : '/';
+}
+
+let initialRouteTaken = false;
+
+/**
+ * The initial route, answered once per run: the navigator uses it only when it first starts,
+ * so coming back to "/" later shows the home feed.
+ */
+export function takeInitialRoute(state: AppState): '/' | '/onBoarding' {
+  if (initialRouteTaken) return '/';
+  initialRouteTaken = true;
+  return initialRoute(state);
+}
+
+interface RootState {
+  store: AppStore;
+  shared: SharedObjects;
+}
+
+function createRootState(appSettings: AppSettings, preferences: Preferences): RootState {
+  void initializeFirebase().catch(() => undefined);
+  const store = makeStore(AppState.fromDB(preferences, appSettings));
+  const initialLoad = (store.dispatch(fetchSourcesAction()) as Promise<unknown>).then(() =>
+    store.dispatch(fetchNewsAction()),
+  );
+  // Nobody may be waiting yet; a failed load is for the home screen to show.
+  initialLoad.catch(() => undefined);
+  void store.dispatch(increaseAppOppenedTimes());
+  sharedAnalytics ??= getAppAnalytics();
+  sharedMusicPlayer ??= new MusicPlayer();
+  sharedNotifier ??= new AppStateNotifier();
+  return {
+    store,
+    shared: {
+      analytics: sharedAnalytics,
+      musicPlayer: sharedMusicPlayer,
+      appStateNotifier: sharedNotifier,
+      initialLoad,
+    },
+  };
+}
+
+/** Reports every named route that becomes current as a screen view. */
+function NavigationObserver({ analytics }: { analytics: Analytics }) {
+  const pathname = usePathname();
+  useEffect(() => {
+    if ((namedRoutes as readonly string[]).includes(pathname)) {
+      void analytics.logScreenView(pathname).catch(() => undefined);
+    }
+  }, [analytics, pathname]);
+  return null;
+}
+
+/** The strip under every page that hosts the podcast mini player while an episode is set. */
+function PlayerStrip() {
+  const player = useMusicPlayer();
+  if (!player.news || !player.source) return null;
+  return <View style={styles.strip} testID="player-strip" />;
+}
+
+/** The application root: store, shared objects, theme, title and the named routes. */
+export function MyApp({ appSettings, preferences }: MyAppProps) {
+  const [{ store, shared }] = useState(() => createRootState(appSettings, preferences));
   const localization = useLocalization();
+  const notifier = shared.appStateNotifier;
+  useSyncExternalStore(notifier.subscribe, notifier.getRevision, notifier.getRevision);
+  const systemScheme = useColorScheme();
+  const [fontsLoaded, fontError] = useFonts({ RobotoThin: Roboto_100Thin });
+
   const title = localizedAppName(appSettings.settings, localization.currentLocale) ?? '';
   // Before the first paint, so no frame carries another title.
   useLayoutEffect(() => setAppTitle(title), [title]);
-  const theme = useMemo(() => lightTheme(appSettings), [appSettings]);
-  const dark = false;
+
+  const light = useMemo(() => lightTheme(appSettings), [appSettings]);
+  const dark =
+    notifier.themeChoice ?? store.getState().isDarkMode({ dark: systemScheme === 'dark' });
+
+  if (!fontsLoaded && !fontError) return null;
   return (
-    <PaperProvider theme={dark ? MD3DarkTheme : theme}>
-      <Stack screenOptions={{ headerShown: false, title }}>
-        <Stack.Screen name="index" />
-        <Stack.Screen name="onBoarding" />
-        <Stack.Screen name="contact_form" />
-        <Stack.Screen name="sources" />
-      </Stack>
-    </PaperProvider>
+    <StoreProvider store={store}>
+      <SharedObjectsProvider value={shared}>
+        <PaperProvider theme={dark ? MD3DarkTheme : light}>
+          <StatusBar hidden />
+          <NavigationObserver analytics={shared.analytics} />
+          <View style={styles.page}>
+            <View style={styles.content}>
+              <Stack screenOptions={{ headerShown: false, title }}>
+                <Stack.Screen name="index" />
+                <Stack.Screen name="onBoarding" />
+                <Stack.Screen name="contact_form" />
+                <Stack.Screen name="sources" />
+              </Stack>
+            </View>
+            <PlayerStrip />
+          </View>
+        </PaperProvider>
+      </SharedObjectsProvider>
+    </StoreProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flex: 1 },
+  strip: {
+    backgroundColor: '#ffffff',
+    shadowColor: '#9e9e9e',
+    shadowOpacity: 0.5,
+    shadowRadius: 4,
+    elevation: 4,
+  },
+});
