@@ -16,3 +16,5 @@ Object.defineProperty(globalThis, 'fetch', {
   writable: true,
   value: (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch,
 });
+jest.mock('../crash_reporting', () => jest.requireActual('./crash_reporting'));
+jest.mock('../consent', () => jest.requireActual('./consent'));
