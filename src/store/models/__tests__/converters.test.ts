@@ -1,0 +1,181 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { FeedFormatError } from '../../../feeds';
+import { ConversionError, convertFeed } from '../converters';
+import { DateTime } from '../date_time';
+import type { NewsItem } from '../news_item';
+import { SourceItem, type SourceItemFields } from '../source_item';
+
+jest.mock('domelementtype', () => jest.requireActual('../../../feeds/__tests__/esm_shim'));
+
+const fixtures = join(__dirname, 'fixtures');
+// The moment conversion begins: undated RSS items count back from it, undated entries get it.
+const now = DateTime.utc(2024, 6, 1, 12);
+
+function makeSource(fields: Partial<SourceItemFields> = {}): SourceItem {
+  return new SourceItem({
+    id: 1,
+    title: 'Harbour Gazette',
+    favorite: true,
+    isNew: false,
+    description: '',
+    region: '',
+    language: '',
+    type: 'rss',
+    forceSmallCard: false,
+    replaceIcon: false,
+    news: [],
+    ...fields,
+  });
+}
+
+// Every field, dates in their text form; absent fields left out, so absent and "" differ.
+function fieldsOf(item: NewsItem): unknown {
+  return JSON.parse(
+    JSON.stringify({
+      title: item.title,
+      link: item.link,
+      categories: item.categories,
+      guid: item.guid,
+      pubDate: item.pubDate.toString(),
+      author: item.author,
+      contributors: item.contributors,
+      summary: item.summary,
+      videoUrl: item.videoUrl,
+      audioUrl: item.audioUrl,
+      thumbUrl: item.thumbUrl,
+      smallTemplate: item.smallTemplate,
+    }),
+  );
+}
+
+interface Golden {
+  source: Partial<SourceItemFields>;
+  console: string[];
+  items: unknown[];
+}
+
+let logged: string[];
+beforeEach(() => {
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => logged.push(String(line)));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('golden feeds', () => {
+  const feeds = readdirSync(fixtures).filter((name) => name.endsWith('.xml'));
+
+  test.each(feeds)('%s', (name) => {
+    const text = readFileSync(join(fixtures, name), 'utf8');
+    const golden = JSON.parse(
+      readFileSync(join(fixtures, name.replace(/\.xml$/, '.json')), 'utf8'),
+    ) as Golden;
+    const items = convertFeed(text, makeSource(golden.source), now);
+    expect(items.map(fieldsOf)).toEqual(golden.items);
+    expect(logged).toEqual(golden.console);
+  });
+});
+
+const rss = (items: string) => `<rss version="2.0"><channel>${items}</channel></rss>`;
+const atom = (entries: string) => `<feed xmlns="http://www.w3.org/2005/Atom">${entries}</feed>`;
+const parsingLine = 'Error PARSING News with FEED from the source: Harbour Gazette. Error: ';
+
+describe('feeds that fail as a whole', () => {
+  test.each<[string, string, string, new (message: string) => Error, string, string[]]>([
+    [
+      'an RSS item with a title and no link',
+      'rss',
+      rss(
+        '<item><title>Fine</title><link>https://h.example/1</link></item>' +
+          '<item><title>Lost link</title></item>',
+      ),
+      FeedFormatError,
+      'Not an Atom document (root element: rss)',
+      [`${parsingLine}ConversionError: The item "Lost link" has no link`],
+    ],
+    [
+      'an HTML error page on a news source',
+      'rss',
+      '<!DOCTYPE html><html><head><title>404</title></head><body>Not Found</body></html>',
+      FeedFormatError,
+      'Not an Atom document (root element: html)',
+      [`${parsingLine}FeedFormatError: Not an RSS document (root element: html)`],
+    ],
+    [
+      'an Atom entry without a title',
+      'rss',
+      atom('<entry><link href="https://h.example/1"/></entry>'),
+      ConversionError,
+      'An entry has no title',
+      [`${parsingLine}FeedFormatError: Not an RSS document (root element: feed)`],
+    ],
+    [
+      'an Atom entry whose first link has no href',
+      'rss',
+      atom(
+        '<entry><title>T</title><link rel="alternate"/><link href="https://h.example"/></entry>',
+      ),
+      ConversionError,
+      'first link without href',
+      [`${parsingLine}FeedFormatError: Not an RSS document (root element: feed)`],
+    ],
+    [
+      'an Atom entry with an unreadable date',
+      'rss',
+      atom('<entry><title>T</title><published>last Tuesday</published></entry>'),
+      ConversionError,
+      'Unreadable date "last Tuesday"',
+      [`${parsingLine}FeedFormatError: Not an RSS document (root element: feed)`],
+    ],
+    [
+      'a YouTube entry without content',
+      'youtube',
+      atom('<entry><title>Clip</title><link href="https://v.example/1"/></entry>'),
+      ConversionError,
+      'The entry "Clip" has no content',
+      [],
+    ],
+    [
+      'an RSS document on a YouTube source',
+      'youtube',
+      rss('<item><title>T</title><link>https://h.example</link></item>'),
+      FeedFormatError,
+      'Not an Atom document',
+      [],
+    ],
+    [
+      'a tweet without a title',
+      'twitter',
+      atom('<entry><link href="https://s.example/1"/><summary>s</summary></entry>'),
+      ConversionError,
+      'An entry has no title',
+      [],
+    ],
+    [
+      'a podcast episode without any date',
+      'podcast',
+      rss(
+        '<item><title>Dated</title><pubDate>Mon, 04 Mar 2024 06:00:00 GMT</pubDate></item>' +
+          '<item><title>Undated</title><pubDate>someday</pubDate></item>',
+      ),
+      ConversionError,
+      'The episode "Undated" has no date',
+      [],
+    ],
+    [
+      'an Atom document on a podcast source',
+      'podcast',
+      atom('<entry><title>T</title></entry>'),
+      FeedFormatError,
+      'Not an RSS document',
+      [],
+    ],
+  ])('%s', (_label, type, text, errorClass, message, lines) => {
+    const convert = () => convertFeed(text, makeSource({ type }), now);
+    expect(convert).toThrow(errorClass);
+    expect(convert).toThrow(message);
+    // Each attempt prints its line once.
+    expect(logged).toEqual([...lines, ...lines]);
+  });
+});

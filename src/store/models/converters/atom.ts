@@ -1,0 +1,163 @@
+import {
+  readImages,
+  readIso8601Date,
+  readRfc822Date,
+  type AtomEntry,
+  type AtomPerson,
+} from '../../../feeds';
+import { DateTime } from '../date_time';
+import { NewsItem } from '../news_item';
+import {
+  ConversionError,
+  firstAcceptedImage,
+  firstImageSource,
+  firstThumbnailUrl,
+  isGifOrSvg,
+  isPicture,
+  pngEnclosureHref,
+} from './pictures';
+
+// Web addresses are cut out of YouTube and Twitter titles.
+const webAddress =
+  /https?:\/\/(www\.)?[-a-zA-Z0-9@:%._\+~#=]{1,256}\.[a-zA-Z0-9()]{1,6}\b([-a-zA-Z0-9()@:%_\+.~#?&//=]*)/g;
+const markupTag = /<[^>]*>/g;
+
+/**
+ * An entry's `<published>` as ISO 8601, else as an RFC 822-style date ("EEE, dd MMM yyyy
+ * HH:mm:ss zzz", zone honoured when known); `now` when the entry has none.
+ * @throws ConversionError when the text is neither.
+ */
+function publishedDate(entry: AtomEntry, now: DateTime): DateTime {
+  const text = entry.published;
+  if (text === undefined || text.trim() === '') return now;
+  const date = readIso8601Date(text) ?? readRfc822Date(text);
+  if (date === undefined) throw new ConversionError(`Unreadable date ${JSON.stringify(text)}`);
+  return date;
+}
+
+function names(people: readonly AtomPerson[]): string[] {
+  const found: string[] = [];
+  for (const { name } of people) if (name !== undefined) found.push(name);
+  return found;
+}
+
+/** The checks and fields that every Atom-family item shares. */
+function common(entry: AtomEntry, now: DateTime) {
+  if (entry.title === undefined) throw new ConversionError('An entry has no title');
+  const first = entry.links[0];
+  if (first !== undefined && first.href === undefined) {
+    throw new ConversionError(`The entry "${entry.title}" has a first link without href`);
+  }
+  return {
+    title: entry.title.trim(),
+    link: first?.href?.trim() ?? '',
+    categories: entry.categories,
+    guid: entry.id,
+    author: entry.authors[0]?.name ?? '',
+    contributors: names(entry.contributors),
+    pubDate: publishedDate(entry, now),
+  };
+}
+
+/**
+ * A news item from one entry of a YouTube channel's Atom feed: the picture is its png enclosure
+ * link, else the first suitable `<img>` of its content; title without web addresses, summary
+ * without markup tags (character entities left as they are).
+ *
+ * @throws ConversionError when the entry has no title or no content, its first link has no
+ * href, or its published date cannot be read.
+ */
+export function fromYoutubeAtomFeed(entry: AtomEntry, now: DateTime = DateTime.now()): NewsItem {
+  const fields = common(entry, now);
+  if (entry.content === undefined) {
+    throw new ConversionError(`The entry "${fields.title}" has no content`);
+  }
+  let picture = pngEnclosureHref(entry.links) ?? '';
+  let small = picture === '';
+  if (picture === '' && entry.content !== '') {
+    const src = firstAcceptedImage(
+      entry.content,
+      (candidate) => isPicture(candidate) || candidate.includes('youtube.com'),
+    );
+    if (src !== undefined) {
+      picture = src;
+      small = false;
+    }
+  }
+  return new NewsItem({
+    ...fields,
+    title: fields.title.replace(webAddress, ''),
+    summary: entry.content.trim().replace(markupTag, ''),
+    thumbUrl: picture,
+    smallTemplate: small,
+  });
+}
+
+/**
+ * A news item from one entry of a Twitter account's Atom feed: the picture is its png
+ * enclosure link, else the first `<img>` of its content when its summary shows one, else its
+ * first media thumbnail; title without web addresses, summary as it is.
+ *
+ * @throws ConversionError when the entry has no title, its first link has no href, or its
+ * published date cannot be read.
+ */
+export function fromTwitterAtomFeed(entry: AtomEntry, now: DateTime = DateTime.now()): NewsItem {
+  const fields = common(entry, now);
+  let picture = pngEnclosureHref(entry.links) ?? '';
+  let small = picture === '';
+  const summary = entry.summary ?? '';
+  if (picture === '' && summary !== '' && readImages(summary).length > 0) {
+    // A content without an <img> with src leaves the entry without a picture from it.
+    const src = entry.content === undefined ? undefined : firstImageSource(entry.content);
+    if (src !== undefined && !isGifOrSvg(src) && isPicture(src)) {
+      picture = src;
+      small = false;
+    }
+  }
+  if (picture === '') {
+    const thumbnail = firstThumbnailUrl(entry.mediaThumbnails);
+    if (thumbnail !== undefined) {
+      picture = thumbnail;
+      small = false;
+    }
+  }
+  return new NewsItem({
+    ...fields,
+    title: fields.title.replace(webAddress, ''),
+    summary,
+    thumbUrl: picture,
+    smallTemplate: small,
+  });
+}
+
+/**
+ * A news item from one entry of an Atom feed of a news source whose feed is not RSS: the
+ * picture is its first picture media content, else the first `<img>` of its summary when that
+ * is a picture, else its first media thumbnail (which keeps the small card).
+ *
+ * @throws ConversionError when the entry has no title, its first link has no href, or its
+ * published date cannot be read.
+ */
+export function fromAtomFeed(entry: AtomEntry, now: DateTime = DateTime.now()): NewsItem {
+  const fields = common(entry, now);
+  let picture = '';
+  let small = true;
+  for (const { url, type } of entry.mediaContents) {
+    // A media content without url is skipped rather than failing the whole feed.
+    if (url !== undefined && (type?.includes('image') || (!isGifOrSvg(url) && isPicture(url)))) {
+      picture = url;
+      small = false;
+      break;
+    }
+  }
+  const summary = entry.summary ?? '';
+  if (picture === '' && summary !== '') {
+    const src = firstImageSource(summary);
+    if (src !== undefined && !isGifOrSvg(src) && isPicture(src)) {
+      picture = src;
+      small = false;
+    }
+  }
+  if (picture === '') picture = firstThumbnailUrl(entry.mediaThumbnails) ?? '';
+  return new NewsItem({ ...fields, summary, thumbUrl: picture, smallTemplate: small });
+}
