@@ -1,18 +1,11 @@
 import { memo, useMemo } from 'react';
 import { Text } from 'react-native';
-import type { ReactTestRenderer } from 'react-test-renderer';
+import TestRenderer, { act, type ReactTestRenderer } from 'react-test-renderer';
 
 import { resetFakePreferences } from '../../platform/testing/preferences';
 import { fetchSourcesAction, increaseAppOppenedTimes, setOpenOutsideAction } from '../actions';
 import { AppState } from '../state';
 import { StoreProvider, makeStore, useAppDispatch, useAppPublication, useAppState } from '../store';
-
-// The top-level react-test-renderer (pulled in by @testing-library/react-native) is newer than
-// react itself and refuses to run; jest-expo's copy matches react.
-const TestRenderer: typeof import('react-test-renderer') = jest.requireActual(
-  'jest-expo/node_modules/react-test-renderer',
-);
-const { act } = TestRenderer;
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
