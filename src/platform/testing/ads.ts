@@ -1,5 +1,48 @@
-export const fakeAds = { initialised: 0 };
+import {
+  makeStandInBanner,
+  StandInNativeAdController,
+  StandInNativeAdView,
+  type AdOutcome,
+} from '../ads/stand_in';
+import type {
+  BannerAdViewComponent,
+  BannerAdViewProps,
+  CreateNativeAdController,
+  NativeAdViewComponent,
+} from '../ads/types';
+
+export * from '../ads/types';
+export { StandInNativeAdController as FakeNativeAdController } from '../ads/stand_in';
+
+/**
+ * Records what the app asked of the ad SDK. Banners load with `bannerOutcome`; native-ad
+ * controllers stay loading until the test calls `settle` on one.
+ */
+export const fakeAds = {
+  initialised: 0,
+  bannerOutcome: 'loaded' as AdOutcome,
+  banners: [] as BannerAdViewProps[],
+  controllers: [] as StandInNativeAdController[],
+  reset() {
+    this.bannerOutcome = 'loaded';
+    this.banners = [];
+    this.controllers = [];
+  },
+};
 
 export const initializeAds = async (): Promise<void> => {
   fakeAds.initialised += 1;
 };
+
+export const BannerAdView: BannerAdViewComponent = makeStandInBanner((props) => {
+  fakeAds.banners.push(props);
+  return fakeAds.bannerOutcome;
+});
+
+export const createNativeAdController: CreateNativeAdController = () => {
+  const controller = new StandInNativeAdController();
+  fakeAds.controllers.push(controller);
+  return controller;
+};
+
+export const NativeAdView: NativeAdViewComponent = StandInNativeAdView;
