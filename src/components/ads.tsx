@@ -116,6 +116,7 @@ export function AdsCard({ kind, controller, isTablet = false }: AdsCardProps) {
               template={full ? 'full' : 'banner'}
               options={options}
               style={styles.fill}
+              // Paper draws the ring at a tenth of its size: a stroke of 4.
               loading={<ActivityIndicator size={40} />}
               error={null}
             />
