@@ -4,14 +4,12 @@ import { http } from '../platform/http';
 import type {
   ActionOf,
   AppAction,
-  FavSourceAction,
-  FetchNewsAction,
-  FetchSourcesAction,
   IncreaseAppOppenedTimes,
   SendContactForm,
   SetAskedForFeedback,
   SetOpenOutsideAction,
 } from './actions';
+import { _favSource, _fetchNews, _fetchSources } from './loading';
 import type { AppState } from './state';
 
 /** What each handler's promise settles with; `dispatch` of such an action returns it. */
@@ -77,25 +75,6 @@ export function createStoreMiddleware(): readonly AnyMiddlewareEntry[] {
     entry('SetOpenOutsideAction', _setOpenOutside),
     entry('SendContactForm', _sendContactForm),
   ];
-}
-
-// Loading the catalogue is not built yet: the action only marks "sources" as loading.
-async function _fetchSources(
-  store: StoreApi,
-  action: FetchSourcesAction,
-  next: Next,
-): Promise<void> {
-  next(action);
-}
-
-// Loading feeds is not built yet: the action goes straight to the reducer.
-async function _fetchNews(store: StoreApi, action: FetchNewsAction, next: Next): Promise<void> {
-  next(action);
-}
-
-// Storing the follow mark and loading the followed source are not built yet.
-async function _favSource(store: StoreApi, action: FavSourceAction, next: Next): Promise<void> {
-  next(action);
 }
 
 async function _increaseAppOppenedTimes(

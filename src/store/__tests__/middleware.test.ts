@@ -22,6 +22,9 @@ import { AppState } from '../state';
 import { createAppStore, makeStore, type AppStore } from '../store';
 import { makeSourceItem } from './factories';
 
+// The store's chain reaches the feed reader, whose parser loads an ES-module-only package.
+jest.mock('domelementtype', () => jest.requireActual('../../feeds/__tests__/esm_shim'));
+
 const flushWrites = () => new Promise((resolve) => setImmediate(resolve));
 
 function storedUserSettings(): unknown {
@@ -63,7 +66,8 @@ describe('the middleware chain', () => {
     ]);
   });
 
-  test.each<[string, AppAction, boolean, number]>([
+  // The last column counts the publications once the handler has settled, when they differ.
+  test.each<[string, AppAction, boolean, number, number?]>([
     ['SetAllSourcesNotNew', setAllSourcesNotNew(), false, 1],
     ['FetchNewsSucceededAction with no mark', fetchNewsSucceededAction(), false, 1],
     [
@@ -73,13 +77,14 @@ describe('the middleware chain', () => {
       1,
     ],
     ['FetchSourcesAction', fetchSourcesAction(), true, 1],
-    ['FetchNewsAction', fetchNewsAction(), true, 1],
-    ['FavSourceAction', favSourceAction(makeSourceItem()), true, 1],
+    // Nothing is stored, so the load stops before any request and is never passed on.
+    ['FetchNewsAction', fetchNewsAction(), true, 0],
+    ['FavSourceAction', favSourceAction(makeSourceItem()), true, 0, 1],
     ['IncreaseAppOppenedTimes', increaseAppOppenedTimes(), true, 1],
     ['SetAskedForFeedback', setAskedForFeedback(), true, 1],
     ['SetOpenOutsideAction', setOpenOutsideAction(true), true, 1],
     ['SendContactForm', sendContactForm({ name: 'n', email: 'e', message: 'm' }), true, 0],
-  ])('dispatch of %s', async (_, action, handled, publications) => {
+  ])('dispatch of %s', async (_, action, handled, publications, settled = publications) => {
     const { store, seen } = watchedStore();
     const result = store.dispatch(action);
     // Everything before the handler's first wait has happened when dispatch returns.
@@ -91,7 +96,7 @@ describe('the middleware chain', () => {
     } else {
       expect(result).toBeUndefined();
     }
-    expect(seen).toHaveLength(publications);
+    expect(seen).toHaveLength(settled);
   });
 
   test('an action reaches the reducer when, and only when, its handler calls next', async () => {

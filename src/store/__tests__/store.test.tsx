@@ -7,6 +7,9 @@ import { fetchSourcesAction, increaseAppOppenedTimes, setOpenOutsideAction } fro
 import { AppState } from '../state';
 import { StoreProvider, makeStore, useAppDispatch, useAppPublication, useAppState } from '../store';
 
+// The store's chain reaches the feed reader, whose parser loads an ES-module-only package.
+jest.mock('domelementtype', () => jest.requireActual('../../feeds/__tests__/esm_shim'));
+
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 beforeEach(() => resetFakePreferences());
@@ -61,7 +64,8 @@ describe('the store binding', () => {
 
     await act(async () => {
       await store.dispatch(increaseAppOppenedTimes());
-      await store.dispatch(fetchSourcesAction());
+      // No catalogue server answers here: the load fails and "sources" stays marked.
+      await store.dispatch(fetchSourcesAction()).catch(() => undefined);
     });
     expect(textOf(renderer, 'opened')).toBe(1);
     expect(textOf(renderer, 'loading')).toBe('loading');

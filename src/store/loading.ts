@@ -1,0 +1,277 @@
+import { getSetting } from '../configs/app_settings';
+import { getAppAnalytics } from '../platform/analytics';
+import { http } from '../platform/http';
+import { openPreferences, type Preferences } from '../platform/preferences';
+import { errorText } from '../utils/errors';
+import {
+  fetchNewsAction,
+  fetchNewsSucceededAction,
+  fetchSourceNewsSucceededAction,
+  fetchSourcesSucceededAction,
+  type FavSourceAction,
+  type FetchNewsAction,
+  type FetchSourcesAction,
+} from './actions';
+import type { Next, StoreApi } from './middleware';
+import { convertFeed } from './models/converters';
+import { DateTime } from './models/date_time';
+import { SourceItem, readSourcesDocument, writeSourcesDocument } from './models/source_item';
+import { preferenceKeys } from './state';
+
+/** How long a request may take before it counts as failed. Tests shorten it. */
+export const loadingLimits = {
+  feedTimeoutMs: 50_000,
+  catalogueTimeoutMs: 50_000,
+};
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Whether the stored text means that no sources are stored. */
+const holdsNoSources = (text: string | undefined): boolean =>
+  text === undefined || text === '' || text === '[]';
+
+function printStack(error: unknown): void {
+  if (error instanceof Error && error.stack !== undefined) console.log(error.stack);
+}
+
+/**
+ * Downloads the catalogue, merges it with the stored sources by id (the stored copy keeps the
+ * user's marks, items and type) and publishes the merged list. Rejects, writing and
+ * dispatching nothing, when the catalogue cannot be loaded or read.
+ */
+export async function _fetchSources(
+  store: StoreApi,
+  action: FetchSourcesAction,
+  next: Next,
+): Promise<void> {
+  next(action);
+  const state = store.getState();
+  try {
+    const url = getSetting(state.appSettings.settings, 'app', 'sourcesUrl');
+    if (typeof url !== 'string' || url === '') {
+      throw new Error('The settings give no catalogue address ("app" → "sourcesUrl")');
+    }
+    // The status is not looked at: an error page fails when read as JSON.
+    const response = await http.get(url, { timeoutMs: loadingLimits.catalogueTimeoutMs });
+    const json: unknown = JSON.parse(utf8.decode(response.body));
+    if (!Array.isArray(json)) throw new TypeError('The catalogue is not a JSON array');
+    // Catalogue entries count as new from the second opening on.
+    const newByDefault = store.getState().appOpenedTimes > 1;
+    const catalogue = json.map((entry: unknown) => SourceItem.fromJson(entry, newByDefault));
+
+    const preferences = await openPreferences();
+    const stored = readStoredForMerge(preferences);
+    const types: string[] = [];
+    if (stored !== undefined) {
+      for (const source of catalogue) {
+        const copy = stored.find((candidate) => candidate.id === source.id);
+        if (copy !== undefined) source.mergeWithDB(copy);
+        if (!types.includes(source.type)) types.push(source.type);
+        if (source.isNew) state.thereAreNewSources = true;
+      }
+    } else {
+      state.thereAreNewSources = false;
+      for (const source of catalogue) if (!types.includes(source.type)) types.push(source.type);
+    }
+    issueSourcesWrite(preferences, writeSourcesDocument(catalogue));
+    store.dispatch(fetchSourcesSucceededAction(catalogue, types));
+  } catch (error) {
+    console.log(`Error LOADING the sources catalogue. Error: ${errorText(error)}`);
+    throw error;
+  }
+}
+
+/**
+ * The stored sources to merge the catalogue with, or undefined when none are stored. A
+ * damaged document is treated as absent: failing here would keep the app from ever loading
+ * the catalogue again, since only this merge rewrites the document from scratch.
+ */
+function readStoredForMerge(preferences: Preferences): SourceItem[] | undefined {
+  const text = preferences.getString(preferenceKeys.sources);
+  if (holdsNoSources(text)) return undefined;
+  try {
+    return readSourcesDocument(text as string);
+  } catch (error) {
+    console.log(`Ignoring the stored "sources", which cannot be read: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+/** The write is issued and not waited for; the state in memory is right whatever happens. */
+function issueSourcesWrite(preferences: Preferences, text: string): void {
+  preferences
+    .set(preferenceKeys.sources, text)
+    .catch((error: unknown) =>
+      console.log(`Unable to store "${preferenceKeys.sources}": ${errorText(error)}`),
+    );
+}
+
+/**
+ * Stores a follow or unfollow of `action.source` (whose `favorite` already holds the new
+ * value) on every state source with its id, and loads the source's news when it is followed.
+ */
+export async function _favSource(
+  store: StoreApi,
+  action: FavSourceAction,
+  next: Next,
+): Promise<void> {
+  const { source } = action;
+  getAppAnalytics()
+    .logEvent('fav_source', { title: source.title, new_state: source.favorite })
+    .catch((error: unknown) => console.log(`Unable to log "fav_source": ${errorText(error)}`));
+  const preferences = await openPreferences();
+  const state = store.getState();
+  for (const candidate of state.sources) {
+    if (candidate.id === source.id) candidate.favorite = source.favorite;
+  }
+  if (source.favorite) {
+    store
+      .dispatch(fetchNewsAction(source))
+      .catch((error: unknown) =>
+        console.log(`Unable to load the followed source ${source.title}: ${errorText(error)}`),
+      );
+  }
+  issueSourcesWrite(preferences, writeSourcesDocument(state.sources));
+  next(action);
+}
+
+/** What one load did to one copy of a stored source. */
+interface Attempt {
+  readonly copy: SourceItem;
+  loaded: boolean;
+}
+
+/**
+ * Loads the feeds of the followed sources, or of `action.source` alone, all at once. Each
+ * converted source is published as soon as it is ready; a source that fails keeps its items
+ * and is reported, never stopping the others.
+ */
+export async function _fetchNews(
+  store: StoreApi,
+  action: FetchNewsAction,
+  next: Next,
+): Promise<void> {
+  const preferences = await openPreferences();
+  const text = preferences.getString(preferenceKeys.sources);
+  if (text === undefined || text === '') return;
+  const copies = readSourcesDocument(text);
+  const state = store.getState();
+  state.fetching.push('news');
+
+  const now = DateTime.now();
+  const attempts: Attempt[] = [];
+  const requests: Promise<void>[] = [];
+  for (const copy of copies) {
+    const selected =
+      action.source === undefined ? copy.favorite : copy.title === action.source.title;
+    if (!selected || loadedJustNow(copy, now)) continue;
+    const attempt: Attempt = { copy, loaded: false };
+    attempts.push(attempt);
+    copy.lastLoadedNews = now;
+    console.log(`Loading: ${copy.title}`);
+    requests.push(loadSource(store, attempt));
+  }
+
+  if (requests.length === 0) {
+    store.dispatch(fetchNewsSucceededAction());
+    return;
+  }
+  console.log(`Loading from ${requests.length} sources`);
+  // Every request is waited for, even when the handling of one of them failed.
+  const failed = (await Promise.allSettled(requests)).find(
+    (result) => result.status === 'rejected',
+  );
+  if (failed !== undefined) {
+    console.log(`There were some errors loading the sources ${errorText(failed.reason)}`);
+  }
+  store.dispatch(fetchNewsSucceededAction());
+  next(action);
+  storeResults(preferences, copies, attempts);
+}
+
+/** A source that has items and was stamped 0 or 1 whole seconds ago is not loaded again. */
+function loadedJustNow(copy: SourceItem, now: DateTime): boolean {
+  if (copy.lastLoadedNews === undefined || copy.news.length === 0) return false;
+  const seconds = Math.trunc(
+    (now.epochMilliseconds - copy.lastLoadedNews.epochMilliseconds) / 1000,
+  );
+  return seconds === 0 || seconds === 1;
+}
+
+async function loadSource(store: StoreApi, attempt: Attempt): Promise<void> {
+  const { copy } = attempt;
+  let body: Uint8Array;
+  try {
+    if (copy.url === undefined) throw new Error('The source has no feed address');
+    body = (await http.get(copy.url, { timeoutMs: loadingLimits.feedTimeoutMs })).body;
+  } catch (error) {
+    await logLoadingError(copy, error);
+    console.log(
+      `Error PARSING (error_loading_source) News from the source: ${copy.title}: ${copy.url}. ` +
+        `Error: ${errorText(error)}`,
+    );
+    printStack(error);
+    return;
+  }
+  try {
+    copy.news = convertFeed(decodeFeed(body), copy);
+  } catch (error) {
+    await logLoadingError(copy, error);
+    console.log(`Error LOADING News from the source: ${copy.title}. Error: ${errorText(error)}`);
+    printStack(error);
+    return;
+  }
+  attempt.loaded = true;
+  store.dispatch(fetchSourceNewsSucceededAction(copy));
+}
+
+function logLoadingError(copy: SourceItem, error: unknown): Promise<void> {
+  return getAppAnalytics().logEvent('error_loading_source', {
+    Source: copy.title,
+    error: errorText(error),
+  });
+}
+
+/** UTF-8, or Latin-1 when the bytes are not valid UTF-8; the response's charset is ignored. */
+export function decodeFeed(bytes: Uint8Array): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    // Byte by byte: TextDecoder's "latin1" is windows-1252, which remaps 0x80 to 0x9F.
+    let text = '';
+    const chunk = 0x8000;
+    for (let i = 0; i < bytes.length; i += chunk) {
+      text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+    }
+    return text;
+  }
+}
+
+/**
+ * Writes this load's results into the stored document as it is now, by id: every attempted
+ * source's load time and each loaded source's items. Follows and new marks stored while the
+ * load ran are kept that way. When the current document cannot be read, the load's own
+ * copies are written, as they were read at the start with the results in place.
+ */
+function storeResults(
+  preferences: Preferences,
+  copies: readonly SourceItem[],
+  attempts: readonly Attempt[],
+): void {
+  let current: SourceItem[];
+  try {
+    current = readSourcesDocument(preferences.getString(preferenceKeys.sources) ?? '');
+  } catch (error) {
+    console.log(`Ignoring the stored "sources", which cannot be read: ${errorText(error)}`);
+    issueSourcesWrite(preferences, writeSourcesDocument(copies));
+    return;
+  }
+  for (const source of current) {
+    for (const { copy, loaded } of attempts) {
+      if (copy.id !== source.id) continue;
+      source.lastLoadedNews = copy.lastLoadedNews;
+      if (loaded) source.news = copy.news;
+    }
+  }
+  issueSourcesWrite(preferences, writeSourcesDocument(current));
+}
