@@ -5,6 +5,6 @@ module.exports = {
   testEnvironment: '<rootDir>/src/platform/testing/jest.environment.js',
   setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jest.setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|@shopify/flash-list|htmlparser2|domhandler|domutils|entities|dom-serializer|i18next|react-i18next))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|@shopify/flash-list|htmlparser2|domhandler|domutils|entities|dom-serializer|i18next|react-i18next|domelementtype|dom-serializer))',
   ],
 };

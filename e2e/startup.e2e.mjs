@@ -38,12 +38,13 @@ test('the published app name is the page title from the first render', async () 
   }
 });
 
-test('with the built-in settings the Spanish title and home route show', async () => {
+test('with the built-in settings a first opening shows the onboarding under the Spanish title', async () => {
   const session = await startSession({ publishedSettings: null });
   try {
     const { page } = session;
     await page.goto(session.web.url + '/');
-    await page.getByTestId('feed-screen').waitFor();
+    await page.getByTestId('onboarding-screen').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/onBoarding');
     assert.equal(await page.title(), 'Noticias Vellora');
     assert.ok(
       session.consoleLines.some((line) => line.startsWith('ERRORR--> GETTING CONFIGS -- ')),
