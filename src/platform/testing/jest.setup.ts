@@ -10,6 +10,8 @@ jest.mock('../device', () => jest.requireActual('./device'));
 jest.mock('../locale', () => jest.requireActual('./locale'));
 jest.mock('../app_title', () => jest.requireActual('./app_title'));
 jest.mock('../network', () => jest.requireActual('./network'));
+jest.mock('../mail', () => jest.requireActual('./mail'));
+jest.mock('../share', () => jest.requireActual('./share'));
 
 Object.defineProperty(globalThis, 'fetch', {
   configurable: true,
