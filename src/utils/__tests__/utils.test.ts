@@ -6,8 +6,6 @@ import { fakeMail } from '../../platform/testing/mail';
 import { resetFakePreferences } from '../../platform/testing/preferences';
 import { isWebUrl, newsShareText, sendEmail, storePageUrl, summaryText } from '../utils';
 
-jest.mock('domelementtype', () => jest.requireActual('../../feeds/__tests__/esm_shim'));
-
 describe('isWebUrl', () => {
   test.each([
     ['https://news.example/a?b=1', true],

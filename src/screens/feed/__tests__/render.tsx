@@ -1,0 +1,57 @@
+import { act, renderAsync } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { LocalizedApp } from '../../../configs/localization';
+import { TranslatePreferences } from '../../../configs/translate_preferences';
+import { TranslationService } from '../../../configs/translations';
+import { fakeLocale } from '../../../platform/testing/locale';
+import { resetFakePreferences } from '../../../platform/testing/preferences';
+import type { AnyMiddlewareEntry } from '../../../store/middleware';
+import { AppState } from '../../../store/state';
+import { StoreProvider, makeStore, type AppStore } from '../../../store/store';
+
+export type TestLocale = 'en_US' | 'es';
+
+export async function translationService(locale: TestLocale = 'en_US') {
+  resetFakePreferences({ selected_locale: locale });
+  fakeLocale.device = undefined;
+  return TranslationService.create({
+    fallbackLocale: 'es',
+    supportedLocales: ['en_US', 'es'],
+    preferences: new TranslatePreferences(),
+  });
+}
+
+export interface RenderOptions {
+  state?: AppState;
+  /** The store's chain; none by default, so actions go straight to the reducer. */
+  middleware?: readonly AnyMiddlewareEntry[];
+  locale?: TestLocale;
+}
+
+/** Runs the fake timers `ms` ahead, so animations and delays finish inside act(). */
+export async function settle(ms = 1000): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/**
+ * Renders `ui` inside the app's providers: theme, translations and a store. Tests run on fake
+ * timers: Paper's Menu, for one, ignores an opening before its first closing animation ends.
+ */
+export async function renderInApp(ui: ReactElement, options: RenderOptions = {}) {
+  const service = await translationService(options.locale);
+  const store: AppStore = makeStore(options.state ?? new AppState(), options.middleware ?? []);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <PaperProvider>
+      <LocalizedApp service={service}>
+        <StoreProvider store={store}>{children}</StoreProvider>
+      </LocalizedApp>
+    </PaperProvider>
+  );
+  const rendered = await renderAsync(ui, { wrapper });
+  await settle();
+  return { ...rendered, store, service };
+}
