@@ -10,6 +10,8 @@
 export class DateTime {
   /** Whole milliseconds since 1970-01-01 UTC; the microseconds are left out. */
   readonly epochMilliseconds: number;
+  // Kept from construction: the value never changes, and documents write it again and again.
+  private readonly text: string;
 
   private constructor(
     readonly year: number,
@@ -24,8 +26,10 @@ export class DateTime {
     readonly microsecond: number,
     readonly isUtc: boolean,
     epochMs?: number,
+    text?: string,
   ) {
     this.epochMilliseconds = epochMs ?? this.computeEpochMs();
+    this.text = text ?? this.format();
   }
 
   /** A UTC time from its fields; throws a RangeError when a field is out of range. */
@@ -117,6 +121,8 @@ export class DateTime {
    * Throws a SyntaxError for any other text or a field out of range.
    */
   static parse(text: string): DateTime {
+    const stored = DateTime.readStoredForm(text);
+    if (stored !== undefined) return stored;
     const match = isoPattern.exec(text);
     if (match === null) throw new SyntaxError(`Not a date-time text: ${JSON.stringify(text)}`);
     const [, y, mo, d, h, mi, s, fraction, zulu, sign, offsetH, offsetM] = match;
@@ -190,18 +196,12 @@ export class DateTime {
 
   /** The same fields and the same kind (UTC or local). */
   equals(other: unknown): boolean {
-    return other instanceof DateTime && other.toString() === this.toString();
+    return other instanceof DateTime && other.text === this.text;
   }
 
   /** The stored text form. */
   toString(): string {
-    return (
-      `${pad(this.year, 4)}-${pad(this.month, 2)}-${pad(this.day, 2)} ` +
-      `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.` +
-      pad(this.millisecond, 3) +
-      (this.microsecond === 0 ? '' : pad(this.microsecond, 3)) +
-      (this.isUtc ? 'Z' : '')
-    );
+    return this.text;
   }
 
   toJSON(): string {
@@ -210,7 +210,7 @@ export class DateTime {
 
   private withMicrosecond(microsecond: number): DateTime {
     if (microsecond === this.microsecond) return this;
-    const time = new DateTime(
+    return new DateTime(
       this.year,
       this.month,
       this.day,
@@ -222,20 +222,93 @@ export class DateTime {
       this.isUtc,
       this.epochMilliseconds,
     );
-    return time;
+  }
+
+  private format(): string {
+    return (
+      pad4(this.year) +
+      '-' +
+      pad2(this.month) +
+      '-' +
+      pad2(this.day) +
+      ' ' +
+      pad2(this.hour) +
+      ':' +
+      pad2(this.minute) +
+      ':' +
+      pad2(this.second) +
+      '.' +
+      pad3(this.millisecond) +
+      (this.microsecond === 0 ? '' : pad3(this.microsecond)) +
+      (this.isUtc ? 'Z' : '')
+    );
   }
 
   private computeEpochMs(): number {
-    // The setters, unlike Date.UTC and the Date constructor, do not move years 0 to 99 to 19xx.
-    const date = new Date(0);
+    const { year, month, day, hour, minute, second, millisecond } = this;
     if (this.isUtc) {
-      date.setUTCFullYear(this.year, this.month - 1, this.day);
-      date.setUTCHours(this.hour, this.minute, this.second, this.millisecond);
-    } else {
-      date.setFullYear(this.year, this.month - 1, this.day);
-      date.setHours(this.hour, this.minute, this.second, this.millisecond);
+      return (
+        daysFromCivil(year, month, day) * 86_400_000 +
+        hour * 3_600_000 +
+        minute * 60_000 +
+        second * 1000 +
+        millisecond
+      );
     }
+    if (year >= 100) {
+      return new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
+    }
+    // The Date constructor reads years 0 to 99 as 19xx; the setters do not.
+    const date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
     return date.getTime();
+  }
+
+  /**
+   * The text form the app writes, read by position: a sources document holds thousands of them,
+   * and the general pattern is several times slower. Any other layout answers undefined.
+   */
+  private static readStoredForm(text: string): DateTime | undefined {
+    const length = text.length;
+    const utc = text.charCodeAt(length - 1) === 0x5a; // Z
+    const digitsEnd = utc ? length - 1 : length;
+    if (digitsEnd !== 23 && digitsEnd !== 26) return undefined;
+    if (
+      text.charCodeAt(4) !== 0x2d ||
+      text.charCodeAt(7) !== 0x2d ||
+      text.charCodeAt(10) !== 0x20 ||
+      text.charCodeAt(13) !== 0x3a ||
+      text.charCodeAt(16) !== 0x3a ||
+      text.charCodeAt(19) !== 0x2e
+    ) {
+      return undefined;
+    }
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 7);
+    const day = digitsAt(text, 8, 10);
+    const hour = digitsAt(text, 11, 13);
+    const minute = digitsAt(text, 14, 16);
+    const second = digitsAt(text, 17, 19);
+    const millisecond = digitsAt(text, 20, 23);
+    const microsecond = digitsEnd === 26 ? digitsAt(text, 23, 26) : 0;
+    // A non-digit (NaN) or a field out of range is left to the general reader and its message.
+    if (!validFields(year, month, day, hour, minute, second, millisecond, microsecond)) {
+      return undefined;
+    }
+    return new DateTime(
+      year,
+      month,
+      day,
+      hour,
+      minute,
+      second,
+      millisecond,
+      microsecond,
+      utc,
+      undefined,
+      text,
+    );
   }
 
   private static checked(
@@ -250,18 +323,7 @@ export class DateTime {
     isUtc: boolean,
     epochMs?: number,
   ): DateTime {
-    const inRange = (value: number, min: number, max: number) =>
-      Number.isInteger(value) && value >= min && value <= max;
-    if (
-      !inRange(year, 0, 9999) ||
-      !inRange(month, 1, 12) ||
-      !inRange(day, 1, daysInMonth(year, month)) ||
-      !inRange(hour, 0, 23) ||
-      !inRange(minute, 0, 59) ||
-      !inRange(second, 0, 59) ||
-      !inRange(millisecond, 0, 999) ||
-      !inRange(microsecond, 0, 999)
-    ) {
+    if (!validFields(year, month, day, hour, minute, second, millisecond, microsecond)) {
       throw new RangeError(
         `Date-time field out of range: ${[year, month, day, hour, minute, second].join(',')}` +
           `.${millisecond},${microsecond}`,
@@ -295,9 +357,57 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
+function inRange(value: number, min: number, max: number): boolean {
+  return Number.isInteger(value) && value >= min && value <= max;
 }
+
+function validFields(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+  microsecond: number,
+): boolean {
+  return (
+    inRange(year, 0, 9999) &&
+    inRange(month, 1, 12) &&
+    inRange(day, 1, daysInMonth(year, month)) &&
+    inRange(hour, 0, 23) &&
+    inRange(minute, 0, 59) &&
+    inRange(second, 0, 59) &&
+    inRange(millisecond, 0, 999) &&
+    inRange(microsecond, 0, 999)
+  );
+}
+
+/** Days from 1970-01-01 to the given day of the proleptic Gregorian calendar. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+/** The decimal number written at `start` to `end`; NaN when a character is not a digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+const pad2 = (value: number): string => (value < 10 ? '0' : '') + value;
+const pad3 = (value: number): string => (value < 10 ? '00' : value < 100 ? '0' : '') + value;
+const pad4 = (value: number): string => (value < 1000 ? '0' + pad3(value) : '' + value);
 
 function clockMs(): number {
   const perf = (globalThis as { performance?: { timeOrigin?: number; now?: () => number } })

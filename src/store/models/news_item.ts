@@ -1,12 +1,5 @@
 import { DateTime } from './date_time';
-import {
-  StoredFormError,
-  asObject,
-  optionalString,
-  parseJson,
-  stringList,
-  wrongType,
-} from './json_fields';
+import { StoredFormError, asObject, optionalString, parseJson, stringList } from './json_fields';
 
 /** The fields of a news item; an optional field left out is absent, which is not the same as "". */
 export interface NewsItemFields {
@@ -71,12 +64,12 @@ export class NewsItem implements Readonly<NewsItemFields> {
   constructor(fields: NewsItemFields) {
     this.title = fields.title;
     this.link = fields.link;
-    this.categories = Object.freeze([...fields.categories]);
+    this.categories = frozenCopy(fields.categories);
     this.guid = fields.guid;
     this.pubDate = fields.pubDate;
     this.author = fields.author;
     this.contributors =
-      fields.contributors === undefined ? undefined : Object.freeze([...fields.contributors]);
+      fields.contributors === undefined ? undefined : frozenCopy(fields.contributors);
     this.summary = fields.summary;
     this.videoUrl = fields.videoUrl;
     this.audioUrl = fields.audioUrl;
@@ -102,12 +95,8 @@ export class NewsItem implements Readonly<NewsItemFields> {
       throw new StoredFormError(`"pubDate": ${(error as Error).message}`);
     }
 
-    const smallTemplate = json.smallTemplate;
-    if (smallTemplate === undefined || smallTemplate === null) {
-      throw new StoredFormError('"smallTemplate" is missing');
-    }
-    if (typeof smallTemplate !== 'string')
-      throw wrongType('smallTemplate', 'a string', smallTemplate);
+    const smallTemplate = optionalString(json, 'smallTemplate');
+    if (smallTemplate === undefined) throw new StoredFormError('"smallTemplate" is missing');
 
     const categories = optionalString(json, 'categories');
     const contributors = optionalString(json, 'contributors');
@@ -115,19 +104,19 @@ export class NewsItem implements Readonly<NewsItemFields> {
       // The app always writes both; an item from elsewhere without them keeps an empty text.
       title: optionalString(json, 'title') ?? '',
       link: optionalString(json, 'link') ?? '',
-      categories: categories === undefined ? [] : stringList(categories, 'categories'),
+      categories: categories === undefined ? noTexts : listAt(categories, 'categories'),
       guid: optionalString(json, 'guid'),
       pubDate,
       author: optionalString(json, 'author'),
       contributors:
         contributors === undefined || contributors === ''
           ? undefined
-          : stringList(contributors, 'contributors'),
+          : listAt(contributors, 'contributors'),
       summary: optionalString(json, 'summary') ?? '',
       videoUrl: optionalString(json, 'video'),
       audioUrl: optionalString(json, 'audio'),
       thumbUrl: optionalString(json, 'thumbUrl'),
-      smallTemplate: smallTemplate.toLowerCase() === 'true',
+      smallTemplate: smallTemplate === 'true' || smallTemplate.toLowerCase() === 'true',
     });
   }
 
@@ -136,16 +125,33 @@ export class NewsItem implements Readonly<NewsItemFields> {
     return {
       title: this.title,
       link: this.link,
-      categories: JSON.stringify(this.categories),
+      categories: listText(this.categories),
       guid: this.guid ?? null,
       pubDate: this.pubDate.toString(),
       thumbUrl: this.thumbUrl ?? null,
       video: this.videoUrl ?? null,
       audio: this.audioUrl ?? null,
       smallTemplate: this.smallTemplate ? 'true' : 'false',
-      contributors: this.contributors === undefined ? '' : JSON.stringify(this.contributors),
+      contributors: this.contributors === undefined ? '' : listText(this.contributors),
       summary: this.summary,
       author: this.author ?? null,
     };
   }
+}
+
+const noTexts: readonly string[] = Object.freeze([]);
+
+function frozenCopy(list: readonly string[]): readonly string[] {
+  if (Object.isFrozen(list)) return list;
+  return list.length === 0 ? noTexts : Object.freeze([...list]);
+}
+
+function listText(list: readonly string[]): string {
+  return list.length === 0 ? '[]' : JSON.stringify(list);
+}
+
+/** A list stored as JSON text, frozen as the item keeps it. */
+function listAt(encoded: string, key: string): readonly string[] {
+  if (encoded === '[]') return noTexts;
+  return Object.freeze(stringList(encoded, key));
 }
