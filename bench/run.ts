@@ -1,6 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import './platform_fakes';
+
 import { formatFigure, type Figure } from './harness';
 
 // Each bench/*.bench.ts exports `run(): Promise<Figure[]>`; a name on the command line picks one.
