@@ -32,8 +32,10 @@ export interface RenderOptions {
 
 /** Runs the fake timers `ms` ahead, so animations and delays finish inside act(). */
 export async function settle(ms = 1000): Promise<void> {
+  // First the work already queued, so the timers it starts are among those run below.
+  await act(async () => {});
   await act(async () => {
-    jest.advanceTimersByTime(ms);
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 
