@@ -1,9 +1,4 @@
-import {
-  readMediaContents,
-  readMediaThumbnails,
-  type MediaContent,
-  type MediaThumbnail,
-} from './media';
+import { readMedia, type MediaContent, type MediaThumbnail } from './media';
 import { NS, childNamed, childrenNamed, childText, markupOf, textOf, type XmlElement } from './xml';
 
 export interface AtomLink {
@@ -52,6 +47,7 @@ export function readAtomEntry(entry: XmlElement): AtomEntry {
     if (term !== undefined) categories.push(term);
   }
   const title = childNamed(entry, ns, 'title');
+  const media = readMedia(entry);
   return {
     id: childText(entry, ns, 'id'),
     title: title === undefined ? undefined : textOf(title),
@@ -66,8 +62,8 @@ export function readAtomEntry(entry: XmlElement): AtomEntry {
     published: childText(entry, ns, 'published'),
     content: readMarkup(entry, 'content'),
     summary: readMarkup(entry, 'summary'),
-    mediaContents: readMediaContents(entry),
-    mediaThumbnails: readMediaThumbnails(entry),
+    mediaContents: media.contents,
+    mediaThumbnails: media.thumbnails,
   };
 }
 

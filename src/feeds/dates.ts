@@ -43,6 +43,20 @@ const rfc822 =
 // No date text is this long; the limit keeps the expression's backtracking small.
 const maxDateLength = 80;
 
+function validClock(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): boolean {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  // Years before 1000 are typing errors, and Date.UTC would read 0 to 99 as 19xx.
+  return year >= 1000 && day >= 1 && day <= days && hour < 24 && minute < 60 && second < 60;
+}
+
 function monthIndex(name: string): number {
   const lower = name.toLowerCase();
   if (lower === 'sept') return 8;
@@ -62,22 +76,16 @@ export function readRfc822Date(text: string): DateTime | undefined {
   let year = Number(m[3]);
   if (m[3].length === 2) year += year < 50 ? 2000 : 1900;
   const [day, hour, minute, second] = [m[1], m[4], m[5], m[6] ?? '0'].map(Number);
-  if (month === 0) return undefined;
+  if (month === 0 || !validClock(year, month, day, hour, minute, second)) return undefined;
   let offsetMinutes: number | undefined;
   if (m[7] !== undefined) {
     offsetMinutes = (m[7] === '-' ? -1 : 1) * (Number(m[8]) * 60 + Number(m[9]));
   } else if (m[10] !== undefined) {
     offsetMinutes = zoneOffsets[m[10].toUpperCase()];
   }
-  try {
-    if (offsetMinutes === undefined) return DateTime.local(year, month, day, hour, minute, second);
-    return DateTime.utc(year, month, day, hour, minute, second).addMilliseconds(
-      -offsetMinutes * 60_000,
-    );
-  } catch {
-    // A field out of range (31 April, hour 24): not a date.
-    return undefined;
-  }
+  if (offsetMinutes === undefined) return DateTime.local(year, month, day, hour, minute, second);
+  const epochMs = Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000;
+  return DateTime.fromEpochMilliseconds(epochMs, { utc: true });
 }
 
 /**

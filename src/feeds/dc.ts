@@ -1,27 +1,27 @@
 import type { DateTime } from '../store/models/date_time';
 import { readFeedDate } from './dates';
-import { NS, type XmlElement, textOf } from './xml';
+import { NS, isElement, type XmlElement, textOf } from './xml';
 
-// created and modified are Dublin Core terms; feeds write them under either namespace.
-function readDcDate(parent: XmlElement, local: string): DateTime | undefined {
+export interface DcDates {
+  /** `<dc:created>` read as a date; undefined when missing or unreadable. */
+  readonly created: DateTime | undefined;
+  /** `<dc:modified>` read as a date; undefined when missing or unreadable. */
+  readonly modified: DateTime | undefined;
+}
+
+const { dc, dcterms } = NS;
+
+/** created and modified are Dublin Core terms; feeds write them under either namespace. */
+export function readDcDates(parent: XmlElement): DcDates {
+  let created: XmlElement | undefined;
+  let modified: XmlElement | undefined;
   for (const child of parent.children) {
-    if (
-      child.kind === 'element' &&
-      child.local === local &&
-      (child.ns === NS.dc || child.ns === NS.dcterms)
-    ) {
-      return readFeedDate(textOf(child));
-    }
+    if (!isElement(child) || (child.ns !== dc && child.ns !== dcterms)) continue;
+    if (child.local === 'created') created ??= child;
+    else if (child.local === 'modified') modified ??= child;
   }
-  return undefined;
-}
-
-/** `<dc:created>` read as a date; undefined when missing or unreadable. */
-export function readDcCreated(parent: XmlElement): DateTime | undefined {
-  return readDcDate(parent, 'created');
-}
-
-/** `<dc:modified>` read as a date; undefined when missing or unreadable. */
-export function readDcModified(parent: XmlElement): DateTime | undefined {
-  return readDcDate(parent, 'modified');
+  return {
+    created: created && readFeedDate(textOf(created)),
+    modified: modified && readFeedDate(textOf(modified)),
+  };
 }

@@ -27,50 +27,109 @@ const quietCallbacks: TokenizerCallbacks = {
   ontextentity: ignore,
 };
 
-function tokenize(html: string, callbacks: Partial<TokenizerCallbacks>): void {
-  const tokenizer = new Tokenizer({ xmlMode: false }, { ...quietCallbacks, ...callbacks });
-  tokenizer.write(html);
-  tokenizer.end();
+/** Reports each `<img>` of a fragment until `found` answers true. */
+class ImageScanner implements TokenizerCallbacks {
+  private html = '';
+  private found: (image: HtmlImage) => boolean = () => false;
+  private inImg = false;
+  private attrName = '';
+  private attrValue = '';
+  private src: string | undefined;
+  // One tokenizer serves every scan: descriptions are scanned by the thousand per feed.
+  private readonly tokenizer = new Tokenizer({ xmlMode: false }, this);
+  busy = false;
+
+  scan(html: string, found: (image: HtmlImage) => boolean): void {
+    this.busy = true;
+    this.html = html;
+    this.found = found;
+    this.inImg = false;
+    this.attrValue = '';
+    try {
+      this.tokenizer.reset();
+      this.tokenizer.write(html);
+      this.tokenizer.end();
+    } finally {
+      this.busy = false;
+      this.html = '';
+    }
+  }
+
+  onopentagname(start: number, endIndex: number): void {
+    const name = this.html.slice(start, endIndex).toLowerCase();
+    // HTML parsers read <image> as <img>.
+    this.inImg = name === 'img' || name === 'image';
+    this.src = undefined;
+  }
+  onattribname(start: number, endIndex: number): void {
+    this.attrName = this.html.slice(start, endIndex).toLowerCase();
+  }
+  onattribdata(start: number, endIndex: number): void {
+    this.attrValue += this.html.slice(start, endIndex);
+  }
+  onattribentity(codepoint: number): void {
+    this.attrValue += String.fromCodePoint(codepoint);
+  }
+  onattribend(): void {
+    // The first of repeated attributes wins.
+    if (this.inImg && this.attrName === 'src' && this.src === undefined) this.src = this.attrValue;
+    this.attrValue = '';
+  }
+  onopentagend(): void {
+    this.endOfTag();
+  }
+  onselfclosingtag(): void {
+    this.endOfTag();
+  }
+  private endOfTag(): void {
+    if (this.inImg && this.found({ src: this.src })) this.tokenizer.pause();
+    this.inImg = false;
+  }
+  oncdata(): void {}
+  onclosetag(): void {}
+  oncomment(): void {}
+  ondeclaration(): void {}
+  onend(): void {}
+  onprocessinginstruction(): void {}
+  ontext(): void {}
+  ontextentity(): void {}
+}
+
+const sharedScanner = new ImageScanner();
+
+function scanImages(html: string, found: (image: HtmlImage) => boolean): void {
+  // Without a '<' there is no element; most plain-text summaries stop here.
+  if (!html.includes('<')) return;
+  // A `found` that scans again gets a scanner of its own.
+  const scanner = sharedScanner.busy ? new ImageScanner() : sharedScanner;
+  scanner.scan(html, found);
 }
 
 /** The `<img>` elements of an HTML fragment, in document order, entities in src decoded. */
 export function readImages(html: string): HtmlImage[] {
   const images: HtmlImage[] = [];
-  // Without a '<' there is no element; most plain-text summaries stop here.
-  if (!html.includes('<')) return images;
-  let inImg = false;
-  let attrName = '';
-  let attrValue = '';
-  let src: string | undefined;
-  const endOfTag = (): void => {
-    if (inImg) images.push({ src });
-    inImg = false;
-  };
-  tokenize(html, {
-    onopentagname(start, endIndex) {
-      const name = html.slice(start, endIndex).toLowerCase();
-      // HTML parsers read <image> as <img>.
-      inImg = name === 'img' || name === 'image';
-      src = undefined;
-    },
-    onattribname(start, endIndex) {
-      attrName = html.slice(start, endIndex).toLowerCase();
-    },
-    onattribdata(start, endIndex) {
-      attrValue += html.slice(start, endIndex);
-    },
-    onattribentity(codepoint) {
-      attrValue += String.fromCodePoint(codepoint);
-    },
-    onattribend() {
-      // The first of repeated attributes wins.
-      if (inImg && attrName === 'src' && src === undefined) src = attrValue;
-      attrValue = '';
-    },
-    onopentagend: endOfTag,
-    onselfclosingtag: endOfTag,
+  scanImages(html, (image) => {
+    images.push(image);
+    return false;
   });
   return images;
+}
+
+/**
+ * The first `<img>` of an HTML fragment that `accept` takes, without reading the rest of it;
+ * undefined when none is taken.
+ */
+export function findImage(
+  html: string,
+  accept: (image: HtmlImage) => boolean,
+): HtmlImage | undefined {
+  let taken: HtmlImage | undefined;
+  scanImages(html, (image) => {
+    if (!accept(image)) return false;
+    taken = image;
+    return true;
+  });
+  return taken;
 }
 
 /**
@@ -79,13 +138,19 @@ export function readImages(html: string): HtmlImage[] {
  */
 export function readTextContent(html: string): string {
   let text = '';
-  tokenize(html, {
-    ontext(start, endIndex) {
-      text += html.slice(start, endIndex);
+  const tokenizer = new Tokenizer(
+    { xmlMode: false },
+    {
+      ...quietCallbacks,
+      ontext(start, endIndex) {
+        text += html.slice(start, endIndex);
+      },
+      ontextentity(codepoint) {
+        text += String.fromCodePoint(codepoint);
+      },
     },
-    ontextentity(codepoint) {
-      text += String.fromCodePoint(codepoint);
-    },
-  });
+  );
+  tokenizer.write(html);
+  tokenizer.end();
   return text;
 }

@@ -6,7 +6,7 @@ import { parseXml } from './xml';
 export type { AtomEntry, AtomLink, AtomPerson } from './atom';
 export { readFeedDate, readIso8601Date, readRfc822Date } from './dates';
 export type { HtmlImage } from './html';
-export { readImages, readTextContent } from './html';
+export { findImage, readImages, readTextContent } from './html';
 export type { ItunesValues } from './itunes';
 export type { MediaContent, MediaThumbnail } from './media';
 export type { Enclosure, RssItem } from './rss';

@@ -1,4 +1,4 @@
-import { NS, childNamed, childText, type XmlElement } from './xml';
+import { NS, isElement, textOf, type XmlElement } from './xml';
 
 /** The iTunes podcast values of an item; each is undefined when the item lacks it. */
 export interface ItunesValues {
@@ -8,10 +8,21 @@ export interface ItunesValues {
   readonly image: string | undefined;
 }
 
+const itunes = NS.itunes;
+
 export function readItunes(item: XmlElement): ItunesValues {
+  let author: XmlElement | undefined;
+  let summary: XmlElement | undefined;
+  let image: XmlElement | undefined;
+  for (const child of item.children) {
+    if (!isElement(child) || child.ns !== itunes) continue;
+    if (child.local === 'author') author ??= child;
+    else if (child.local === 'summary') summary ??= child;
+    else if (child.local === 'image') image ??= child;
+  }
   return {
-    author: childText(item, NS.itunes, 'author'),
-    summary: childText(item, NS.itunes, 'summary'),
-    image: childNamed(item, NS.itunes, 'image')?.attrs.href,
+    author: author && textOf(author),
+    summary: summary && textOf(summary),
+    image: image?.attrs.href,
   };
 }

@@ -1,4 +1,4 @@
-import { NS, childrenNamed, type XmlElement } from './xml';
+import { NS, isElement, type XmlElement } from './xml';
 
 /** Media RSS elements of an item or entry (direct children only, in document order). */
 export interface MediaContent {
@@ -10,15 +10,21 @@ export interface MediaThumbnail {
   readonly url: string | undefined;
 }
 
-export function readMediaContents(parent: XmlElement): MediaContent[] {
-  return childrenNamed(parent, NS.media, 'content').map((element) => ({
-    url: element.attrs.url,
-    type: element.attrs.type,
-  }));
+export interface MediaValues {
+  readonly contents: MediaContent[];
+  readonly thumbnails: MediaThumbnail[];
 }
 
-export function readMediaThumbnails(parent: XmlElement): MediaThumbnail[] {
-  return childrenNamed(parent, NS.media, 'thumbnail').map((element) => ({
-    url: element.attrs.url,
-  }));
+const media = NS.media;
+
+/** Each `<media:content>` with its url and type, and each `<media:thumbnail>` with its url. */
+export function readMedia(parent: XmlElement): MediaValues {
+  const contents: MediaContent[] = [];
+  const thumbnails: MediaThumbnail[] = [];
+  for (const child of parent.children) {
+    if (!isElement(child) || child.ns !== media) continue;
+    if (child.local === 'content') contents.push({ url: child.attrs.url, type: child.attrs.type });
+    else if (child.local === 'thumbnail') thumbnails.push({ url: child.attrs.url });
+  }
+  return { contents, thumbnails };
 }

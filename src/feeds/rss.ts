@@ -1,14 +1,9 @@
-import { readDcCreated, readDcModified } from './dc';
+import { readDcDates } from './dc';
 import type { DateTime } from '../store/models/date_time';
 import { readFeedDate } from './dates';
 import { readItunes, type ItunesValues } from './itunes';
-import {
-  readMediaContents,
-  readMediaThumbnails,
-  type MediaContent,
-  type MediaThumbnail,
-} from './media';
-import { childNamed, childrenNamed, childText, markupOf, textOf, type XmlElement } from './xml';
+import { readMedia, type MediaContent, type MediaThumbnail } from './media';
+import { childNamed, childrenNamed, isElement, markupOf, textOf, type XmlElement } from './xml';
 
 export interface Enclosure {
   readonly url: string | undefined;
@@ -38,30 +33,69 @@ export interface RssItem {
 }
 
 /**
- * Reads one item. Its own elements are looked for in the item's namespace (none for RSS 2.0,
- * RSS 1.0's for RDF feeds), so an `<atom:link>` beside `<link>` is never taken for it.
+ * Reads one item in a single pass over its children. Its own elements are looked for in the
+ * item's namespace (none for RSS 2.0, RSS 1.0's for RDF feeds), so an `<atom:link>` beside
+ * `<link>` is never taken for it; of repeated elements the first counts.
  */
 export function readRssItem(item: XmlElement): RssItem {
   const ns = item.ns;
-  const description = childNamed(item, ns, 'description');
-  const enclosure = childNamed(item, ns, 'enclosure');
+  let title: XmlElement | undefined;
+  let description: XmlElement | undefined;
+  let link: XmlElement | undefined;
+  let guid: XmlElement | undefined;
+  let pubDate: XmlElement | undefined;
+  let author: XmlElement | undefined;
+  let enclosure: XmlElement | undefined;
+  let image: XmlElement | undefined;
+  const categories: string[] = [];
+  for (const child of item.children) {
+    if (!isElement(child) || child.ns !== ns) continue;
+    switch (child.local) {
+      case 'title':
+        title ??= child;
+        break;
+      case 'description':
+        description ??= child;
+        break;
+      case 'link':
+        link ??= child;
+        break;
+      case 'category':
+        categories.push(textOf(child));
+        break;
+      case 'guid':
+        guid ??= child;
+        break;
+      case 'pubDate':
+        pubDate ??= child;
+        break;
+      case 'author':
+        author ??= child;
+        break;
+      case 'enclosure':
+        enclosure ??= child;
+        break;
+      case 'image':
+        image ??= child;
+        break;
+    }
+  }
+  const media = readMedia(item);
+  const dates = readDcDates(item);
   return {
-    title: childText(item, ns, 'title'),
-    description: description === undefined ? undefined : markupOf(description),
-    link: childText(item, ns, 'link'),
-    categories: childrenNamed(item, ns, 'category').map(textOf),
-    guid: childText(item, ns, 'guid'),
-    pubDate: readFeedDate(childText(item, ns, 'pubDate')),
-    author: childText(item, ns, 'author'),
-    mediaContents: readMediaContents(item),
-    mediaThumbnails: readMediaThumbnails(item),
-    enclosure:
-      enclosure === undefined
-        ? undefined
-        : { url: enclosure.attrs.url, type: enclosure.attrs.type },
-    image: childText(item, ns, 'image')?.trim(),
-    created: readDcCreated(item),
-    modified: readDcModified(item),
+    title: title && textOf(title),
+    description: description && markupOf(description),
+    link: link && textOf(link),
+    categories,
+    guid: guid && textOf(guid),
+    pubDate: pubDate && readFeedDate(textOf(pubDate)),
+    author: author && textOf(author),
+    mediaContents: media.contents,
+    mediaThumbnails: media.thumbnails,
+    enclosure: enclosure && { url: enclosure.attrs.url, type: enclosure.attrs.type },
+    image: image && textOf(image).trim(),
+    created: dates.created,
+    modified: dates.modified,
     itunes: readItunes(item),
   };
 }

@@ -1,3 +1,4 @@
+import { decodeXML } from 'entities/decode';
 import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
 
 /**
@@ -16,14 +17,18 @@ export interface XmlElement {
   readonly children: XmlNode[];
 }
 
-export interface XmlText {
-  readonly kind: 'text';
-  /** Entities decoded; for a CDATA section, its content as is. */
-  text: string;
-  readonly cdata: boolean;
+/** A CDATA section: its content as is, markup in it kept as text. */
+export interface XmlCdata {
+  readonly kind: 'cdata';
+  readonly text: string;
 }
 
-export type XmlNode = XmlElement | XmlText;
+/** A child node: an element, text with entities decoded (a plain string), or a CDATA section. */
+export type XmlNode = XmlElement | string | XmlCdata;
+
+export function isElement(node: XmlNode): node is XmlElement {
+  return typeof node !== 'string' && node.kind === 'element';
+}
 
 export const NS = {
   rss1: 'http://purl.org/rss/1.0/',
@@ -77,41 +82,42 @@ const emptyScope: Scope = new Map();
  */
 class TreeBuilder implements TokenizerCallbacks {
   readonly top: XmlNode[] = [];
-  private readonly stack: { element: XmlElement; scope: Scope }[] = [];
-  // How many elements of each name are open, so a stray end tag is dismissed without a search.
-  private readonly openNames = new Map<string, number>();
+  // The open elements and their namespace scopes, innermost last.
+  private readonly elements: XmlElement[] = [];
+  private readonly scopes: Scope[] = [];
+  // How many elements of each name are open, so that stray end tags are dismissed without a
+  // search each. Kept only from the first end tag that does not close the innermost element.
+  private openNames: Map<string, number> | undefined;
   private tagName = '';
-  private attrs: Record<string, string> = Object.create(null) as Record<string, string>;
+  private attrs: Record<string, string> = {};
+  private declaresNamespace = false;
   private attrName = '';
   private attrValue = '';
 
   constructor(private readonly text: string) {}
 
-  private get children(): XmlNode[] {
-    const { stack } = this;
-    return stack.length === 0 ? this.top : stack[stack.length - 1].element.children;
-  }
-
-  private addText(text: string, cdata: boolean): void {
-    const siblings = this.children;
-    const last = siblings[siblings.length - 1];
-    // Entities arrive apart from the text around them; keep one node per run of text.
-    if (!cdata && last !== undefined && last.kind === 'text' && !last.cdata) last.text += text;
-    else siblings.push({ kind: 'text', text, cdata });
+  private addText(text: string): void {
+    const { elements } = this;
+    const siblings = elements.length === 0 ? this.top : elements[elements.length - 1].children;
+    const last = siblings.length - 1;
+    // Text on both sides of a comment stays one string.
+    if (last >= 0 && typeof siblings[last] === 'string') siblings[last] += text;
+    else siblings.push(text);
   }
 
   private open(): void {
-    const { stack, attrs } = this;
-    const parentScope = stack.length === 0 ? emptyScope : stack[stack.length - 1].scope;
+    const { elements, scopes, attrs } = this;
+    const depth = elements.length;
+    const parentScope = depth === 0 ? emptyScope : scopes[depth - 1];
     let scope = parentScope;
-    for (const attr in attrs) {
-      if (attr === 'xmlns' || attr.startsWith('xmlns:')) {
-        if (scope === parentScope) scope = new Map(parentScope);
-        (scope as Map<string, string>).set(
-          attr === 'xmlns' ? '' : attr.slice(6),
-          canonicalNamespace(attrs[attr]),
-        );
+    if (this.declaresNamespace) {
+      const declared = new Map(parentScope);
+      for (const attr in attrs) {
+        if (attr === 'xmlns') declared.set('', canonicalNamespace(attrs[attr]));
+        else if (attr.startsWith('xmlns:'))
+          declared.set(attr.slice(6), canonicalNamespace(attrs[attr]));
       }
+      scope = declared;
     }
     const name = this.tagName;
     const colon = name.indexOf(':');
@@ -124,35 +130,39 @@ class TreeBuilder implements TokenizerCallbacks {
       attrs,
       children: [],
     };
-    this.children.push(element);
-    stack.push({ element, scope });
-    this.openNames.set(name, (this.openNames.get(name) ?? 0) + 1);
+    (depth === 0 ? this.top : elements[depth - 1].children).push(element);
+    elements.push(element);
+    scopes.push(scope);
+    this.openNames?.set(name, (this.openNames.get(name) ?? 0) + 1);
   }
 
-  private pop(): void {
-    const frame = this.stack.pop();
-    if (frame !== undefined) {
-      const name = frame.element.name;
-      this.openNames.set(name, (this.openNames.get(name) as number) - 1);
-    }
+  private pop(): string {
+    const name = (this.elements.pop() as XmlElement).name;
+    this.scopes.pop();
+    this.openNames?.set(name, (this.openNames.get(name) as number) - 1);
+    return name;
   }
 
   onopentagname(start: number, endIndex: number): void {
     this.tagName = this.text.slice(start, endIndex);
-    this.attrs = Object.create(null) as Record<string, string>;
+    this.attrs = {};
+    this.declaresNamespace = false;
   }
   onattribname(start: number, endIndex: number): void {
-    this.attrName = this.text.slice(start, endIndex);
+    const name = this.text.slice(start, endIndex);
+    this.attrName = name;
+    if (name.startsWith('xmlns')) this.declaresNamespace = true;
   }
   onattribdata(start: number, endIndex: number): void {
     this.attrValue += this.text.slice(start, endIndex);
   }
-  onattribentity(codepoint: number): void {
-    this.attrValue += String.fromCodePoint(codepoint);
-  }
+  onattribentity(): void {}
   onattribend(): void {
     // The first of repeated attributes wins, as in htmlparser2's Parser.
-    if (!(this.attrName in this.attrs)) this.attrs[this.attrName] = this.attrValue;
+    if (!Object.hasOwn(this.attrs, this.attrName)) {
+      const value = this.attrValue;
+      this.attrs[this.attrName] = value.includes('&') ? decodeXML(value) : value;
+    }
     this.attrValue = '';
   }
   onopentagend(): void {
@@ -163,23 +173,34 @@ class TreeBuilder implements TokenizerCallbacks {
     this.pop();
   }
   onclosetag(start: number, endIndex: number): void {
-    const name = this.text.slice(start, endIndex);
-    // An end tag closes the nearest open element of its name and any left open inside it.
-    if ((this.openNames.get(name) ?? 0) === 0) return;
-    while (this.stack.length > 0) {
-      const top = this.stack[this.stack.length - 1].element.name;
+    const { elements, text } = this;
+    const depth = elements.length;
+    if (depth === 0) return;
+    const top = elements[depth - 1].name;
+    if (top.length === endIndex - start && text.startsWith(top, start)) {
       this.pop();
-      if (top === name) return;
+      return;
     }
+    // An end tag closes the nearest open element of its name and any left open inside it.
+    const name = text.slice(start, endIndex);
+    if (this.openNames === undefined) {
+      this.openNames = new Map();
+      for (const open of elements) {
+        this.openNames.set(open.name, (this.openNames.get(open.name) ?? 0) + 1);
+      }
+    }
+    if ((this.openNames.get(name) ?? 0) === 0) return;
+    while (this.pop() !== name);
   }
   ontext(start: number, endIndex: number): void {
-    this.addText(this.text.slice(start, endIndex), false);
+    const raw = this.text.slice(start, endIndex);
+    this.addText(raw.includes('&') ? decodeXML(raw) : raw);
   }
-  ontextentity(codepoint: number): void {
-    this.addText(String.fromCodePoint(codepoint), false);
-  }
+  ontextentity(): void {}
   oncdata(start: number, endIndex: number, endOffset: number): void {
-    this.addText(this.text.slice(start, endIndex - endOffset), true);
+    const { elements } = this;
+    const siblings = elements.length === 0 ? this.top : elements[elements.length - 1].children;
+    siblings.push({ kind: 'cdata', text: this.text.slice(start, endIndex - endOffset) });
   }
   oncomment(): void {}
   ondeclaration(): void {}
@@ -193,17 +214,19 @@ class TreeBuilder implements TokenizerCallbacks {
  */
 export function parseXml(text: string): XmlElement | undefined {
   const builder = new TreeBuilder(text);
-  const tokenizer = new Tokenizer({ xmlMode: true }, builder);
+  // Entities are decoded a whole text run at a time: escaped HTML holds one every few
+  // characters, and the tokenizer would report each of them on its own.
+  const tokenizer = new Tokenizer({ xmlMode: true, decodeEntities: false }, builder);
   tokenizer.write(text);
   tokenizer.end();
-  return builder.top.find((node): node is XmlElement => node.kind === 'element');
+  return builder.top.find(isElement);
 }
 
 /** The direct child elements of `parent` with the given namespace and local name. */
 export function childrenNamed(parent: XmlElement, ns: string, local: string): XmlElement[] {
   const found: XmlElement[] = [];
   for (const child of parent.children) {
-    if (child.kind === 'element' && child.local === local && child.ns === ns) found.push(child);
+    if (isElement(child) && child.local === local && child.ns === ns) found.push(child);
   }
   return found;
 }
@@ -211,7 +234,7 @@ export function childrenNamed(parent: XmlElement, ns: string, local: string): Xm
 /** The first direct child element with the given namespace and local name. */
 export function childNamed(parent: XmlElement, ns: string, local: string): XmlElement | undefined {
   for (const child of parent.children) {
-    if (child.kind === 'element' && child.local === local && child.ns === ns) return child;
+    if (isElement(child) && child.local === local && child.ns === ns) return child;
   }
   return undefined;
 }
@@ -222,13 +245,14 @@ export function childNamed(parent: XmlElement, ns: string, local: string): XmlEl
  */
 export function textOf(element: XmlElement): string {
   const { children } = element;
-  if (children.length === 1 && children[0].kind === 'text') return children[0].text;
+  if (children.length === 1 && typeof children[0] === 'string') return children[0];
   let text = '';
   // Iterative walk: a hostile document may nest elements deeper than the call stack.
   const pending: XmlNode[] = [...children].reverse();
   while (pending.length > 0) {
     const node = pending.pop() as XmlNode;
-    if (node.kind === 'text') text += node.text;
+    if (typeof node === 'string') text += node;
+    else if (node.kind === 'cdata') text += node.text;
     else for (let i = node.children.length - 1; i >= 0; i--) pending.push(node.children[i]);
   }
   return text;
@@ -249,15 +273,18 @@ function escapeAttribute(text: string): string {
  */
 export function markupOf(element: XmlElement): string {
   const { children } = element;
-  if (children.every((child) => child.kind === 'text')) return textOf(element);
+  if (!children.some(isElement)) return textOf(element);
   let out = '';
-  const pending: (XmlNode | string)[] = [...children].reverse();
+  // End tags wait on the stack as { end } so that they are written raw.
+  const pending: (XmlNode | { end: string })[] = [...children].reverse();
   while (pending.length > 0) {
-    const node = pending.pop() as XmlNode | string;
+    const node = pending.pop() as XmlNode | { end: string };
     if (typeof node === 'string') {
-      out += node;
-    } else if (node.kind === 'text') {
-      out += node.cdata ? node.text : escapeText(node.text);
+      out += escapeText(node);
+    } else if ('end' in node) {
+      out += node.end;
+    } else if (node.kind === 'cdata') {
+      out += node.text;
     } else {
       out += `<${node.name}`;
       for (const [name, value] of Object.entries(node.attrs)) {
@@ -267,7 +294,7 @@ export function markupOf(element: XmlElement): string {
         out += '/>';
       } else {
         out += '>';
-        pending.push(`</${node.name}>`);
+        pending.push({ end: `</${node.name}>` });
         for (let i = node.children.length - 1; i >= 0; i--) pending.push(node.children[i]);
       }
     }

@@ -1,4 +1,4 @@
-import { readImages, readTextContent } from '../html';
+import { findImage, readImages, readTextContent } from '../html';
 
 jest.mock('domelementtype', () => jest.requireActual('./esm_shim'));
 
@@ -28,6 +28,30 @@ describe('images of an HTML fragment', () => {
     ['in malformed markup', '<p><b>open <img src="m.jpg" <i>', ['m.jpg']],
   ])('%s', (_label, html, sources) => {
     expect(readImages(html).map((image) => image.src)).toEqual(sources);
+  });
+});
+
+describe('the first image a test accepts', () => {
+  const html = '<img src="a.gif"><img><img src="b.jpg"><img src="c.jpg">';
+  const jpg = (image: { src: string | undefined }) => image.src?.endsWith('.jpg') === true;
+
+  test('is the first accepted one, not the first one', () => {
+    expect(findImage(html, jpg)).toEqual({ src: 'b.jpg' });
+  });
+
+  test('a scan started from inside another scan leaves the outer one intact', () => {
+    const inner: (string | undefined)[] = [];
+    const outer = findImage(html, (image) => {
+      inner.push(findImage('<img src="x.png">', () => true)?.src);
+      return jpg(image);
+    });
+    expect(outer).toEqual({ src: 'b.jpg' });
+    expect(inner).toEqual(['x.png', 'x.png', 'x.png']);
+  });
+
+  test('is undefined when none is accepted', () => {
+    expect(findImage(html, () => false)).toBeUndefined();
+    expect(findImage('no markup', () => true)).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 import {
-  readImages,
+  findImage,
   readIso8601Date,
   readRfc822Date,
   type AtomEntry,
@@ -106,7 +106,7 @@ export function fromTwitterAtomFeed(entry: AtomEntry, now: DateTime = DateTime.n
   let picture = pngEnclosureHref(entry.links) ?? '';
   let small = picture === '';
   const summary = entry.summary ?? '';
-  if (picture === '' && summary !== '' && readImages(summary).length > 0) {
+  if (picture === '' && summary !== '' && findImage(summary, () => true) !== undefined) {
     // A content without an <img> with src leaves the entry without a picture from it.
     const src = entry.content === undefined ? undefined : firstImageSource(entry.content);
     if (src !== undefined && !isGifOrSvg(src) && isPicture(src)) {

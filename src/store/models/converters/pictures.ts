@@ -1,4 +1,4 @@
-import { readImages, type AtomLink, type MediaThumbnail } from '../../../feeds';
+import { findImage, type AtomLink, type MediaThumbnail } from '../../../feeds';
 
 /** Thrown when a feed entry cannot become a news item; it fails the conversion of its feed. */
 export class ConversionError extends Error {
@@ -25,15 +25,12 @@ export function firstAcceptedImage(
   html: string,
   accept: (src: string) => boolean,
 ): string | undefined {
-  for (const { src } of readImages(html)) {
-    if (src !== undefined && !isGifOrSvg(src) && accept(src)) return src;
-  }
-  return undefined;
+  return findImage(html, ({ src }) => src !== undefined && !isGifOrSvg(src) && accept(src))?.src;
 }
 
 /** The src of the first `<img>` of `html` that has one. */
 export function firstImageSource(html: string): string | undefined {
-  return readImages(html).find((image) => image.src !== undefined)?.src;
+  return findImage(html, (image) => image.src !== undefined)?.src;
 }
 
 /** The url of the first media thumbnail that has one. */
