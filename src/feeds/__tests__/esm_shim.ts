@@ -1,8 +1,5 @@
-// jest.config.js transforms htmlparser2, domhandler and entities but not domelementtype, an
-// ES-module-only dependency of domhandler that htmlparser2's entry point loads, so Jest on Node 20
-// cannot require it. Test files that reach htmlparser2 stand this copy in with
-//   jest.mock('domelementtype', () => jest.requireActual('<path to>/esm_shim'));
-// Remove this file and those lines once the config lists domelementtype.
+// No longer needed: jest.config.js now transforms domelementtype. It stays only while tests
+// still stand it in with jest.mock('domelementtype', ...); delete it once none does.
 export enum ElementType {
   Root = 'root',
   Text = 'text',

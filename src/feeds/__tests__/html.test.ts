@@ -1,7 +1,5 @@
 import { findImage, readImages, readTextContent } from '../html';
 
-jest.mock('domelementtype', () => jest.requireActual('./esm_shim'));
-
 describe('images of an HTML fragment', () => {
   test.each<[string, string, (string | undefined)[]]>([
     ['none in plain text', 'Just words & more', []],

@@ -4,8 +4,6 @@ import { join } from 'node:path';
 import { FeedFormatError, parseAtom, parseRss } from '..';
 import { markupOf, parseXml, textOf } from '../xml';
 
-jest.mock('domelementtype', () => jest.requireActual('./esm_shim'));
-
 const fixtures = join(__dirname, 'fixtures');
 
 // Plain JSON of what the reader gave: dates in their text form, absent values left out.

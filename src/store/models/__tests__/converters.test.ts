@@ -7,8 +7,6 @@ import { DateTime } from '../date_time';
 import type { NewsItem } from '../news_item';
 import { SourceItem, type SourceItemFields } from '../source_item';
 
-jest.mock('domelementtype', () => jest.requireActual('../../../feeds/__tests__/esm_shim'));
-
 const fixtures = join(__dirname, 'fixtures');
 // The moment conversion begins: undated RSS items count back from it, undated entries get it.
 const now = DateTime.utc(2024, 6, 1, 12);
