@@ -29,6 +29,8 @@ export interface RssItem {
   readonly image: string | undefined;
   readonly created: DateTime | undefined;
   readonly modified: DateTime | undefined;
+  /** `<dc:date>`. */
+  readonly dcDate: DateTime | undefined;
   readonly itunes: ItunesValues;
 }
 
@@ -96,6 +98,7 @@ export function readRssItem(item: XmlElement): RssItem {
     image: image && textOf(image).trim(),
     created: dates.created,
     modified: dates.modified,
+    dcDate: dates.date,
     itunes: readItunes(item),
   };
 }

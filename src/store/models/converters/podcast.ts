@@ -8,10 +8,11 @@ import { ConversionError, isGifOrSvg } from './pictures';
  * over https), picture from its iTunes image or else the podcast's logo, texts from its iTunes
  * author and summary; always the small card.
  *
- * @throws ConversionError when the episode has no publication, created or modified date.
+ * @throws ConversionError when the episode has no publication, created, modified or dc:date
+ * date.
  */
 export function fromPodcastRssFeed(item: RssItem, source: SourceItem): NewsItem {
-  const pubDate = item.pubDate ?? item.created ?? item.modified;
+  const pubDate = item.pubDate ?? item.created ?? item.modified ?? item.dcDate;
   const title = (item.title ?? '').trim();
   if (pubDate === undefined) throw new ConversionError(`The episode "${title}" has no date`);
   const image = item.itunes.image;

@@ -98,7 +98,8 @@ export function fromRss(item: RssItem, source: SourceItem, fallbackDate: DateTim
     link: item.link.trim(),
     categories: item.categories,
     guid: item.guid,
-    pubDate: item.pubDate ?? item.created ?? item.modified ?? fallbackDate,
+    // dc:date, last, spares RSS 1.0 items a made-up date.
+    pubDate: item.pubDate ?? item.created ?? item.modified ?? item.dcDate ?? fallbackDate,
     author: item.author,
     contributors: [],
     summary: item.description ?? '',
