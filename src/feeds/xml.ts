@@ -1,4 +1,4 @@
-import { decodeXML } from 'entities/decode';
+import { decodeHTMLStrict } from 'entities/decode';
 import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
 
 /**
@@ -69,6 +69,15 @@ const canonicalByKey: ReadonlyMap<string, string> = new Map([
 
 function canonicalNamespace(uri: string): string {
   return canonicalByKey.get(namespaceKey(uri)) ?? uri;
+}
+
+/**
+ * XML's own entities and character references, and also HTML's named entities (with their
+ * semicolon), which careless feeds write outside CDATA ("Caf&eacute;"): a well-formed document
+ * cannot contain those, so reading them as HTML only ever repairs text.
+ */
+function decodeEntities(text: string): string {
+  return decodeHTMLStrict(text);
 }
 
 type Scope = ReadonlyMap<string, string>;
@@ -161,7 +170,7 @@ class TreeBuilder implements TokenizerCallbacks {
     // The first of repeated attributes wins, as in htmlparser2's Parser.
     if (!Object.hasOwn(this.attrs, this.attrName)) {
       const value = this.attrValue;
-      this.attrs[this.attrName] = value.includes('&') ? decodeXML(value) : value;
+      this.attrs[this.attrName] = value.includes('&') ? decodeEntities(value) : value;
     }
     this.attrValue = '';
   }
@@ -194,7 +203,7 @@ class TreeBuilder implements TokenizerCallbacks {
   }
   ontext(start: number, endIndex: number): void {
     const raw = this.text.slice(start, endIndex);
-    this.addText(raw.includes('&') ? decodeXML(raw) : raw);
+    this.addText(raw.includes('&') ? decodeEntities(raw) : raw);
   }
   ontextentity(): void {}
   oncdata(start: number, endIndex: number, endOffset: number): void {
