@@ -38,9 +38,13 @@ function Arc({ size, strokeWidth, color, fraction }: ArcProps) {
   const left = Math.max(degrees - 180, 0);
   return (
     <View style={{ width: size, height: size }}>
-      <View style={[styles.clip, { left: half, width: half, height: size }]}>
-        <View style={[ring, { marginLeft: -half, transform: [{ rotate: `${right - 135}deg` }] }]} />
-      </View>
+      {right > 0 ? (
+        <View style={[styles.clip, { left: half, width: half, height: size }]}>
+          <View
+            style={[ring, { marginLeft: -half, transform: [{ rotate: `${right - 135}deg` }] }]}
+          />
+        </View>
+      ) : null}
       {left > 0 ? (
         <View style={[styles.clip, { left: 0, width: half, height: size }]}>
           <View style={[ring, { transform: [{ rotate: `${left + 45}deg` }] }]} />

@@ -59,7 +59,10 @@ export function CardFooter({ news, source, inSourceFeed }: CardFooterProps) {
   const translate = useTranslate();
   const localization = useLocalization();
   const { width } = useWindowDimensions();
-  const [menuOpen, setMenuOpen] = useState(false);
+  // The menu is built at the first opening only: a closed Paper Menu plays its closing step
+  // when it mounts, which in a browser moves the focus to its button, and it ignores an
+  // opening until that step has ended.
+  const [menu, setMenu] = useState<'unused' | 'open' | 'closed'>('unused');
 
   const color = store.getState().isDarkMode(theme) ? '#FFFFFF' : lightText;
   const logo = source.logo ? source.logo : appLogoUrl();
@@ -68,7 +71,7 @@ export function CardFooter({ news, source, inSourceFeed }: CardFooterProps) {
   });
 
   const choose = (entry: CardMenuEntry) => {
-    setMenuOpen(false);
+    setMenu('closed');
     if (entry === 'share') {
       void getAppAnalytics().logEvent('share_news');
       // Whether the user shared or cancelled is nobody's business here.
@@ -77,6 +80,14 @@ export function CardFooter({ news, source, inSourceFeed }: CardFooterProps) {
       void stopFollowing(store, source);
     }
   };
+
+  const menuButton = (
+    <IconButton
+      testID="card-menu-button"
+      icon={({ size }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+      onPress={() => setMenu('open')}
+    />
+  );
 
   return (
     <View style={styles.row} testID="card-footer">
@@ -104,31 +115,25 @@ export function CardFooter({ news, source, inSourceFeed }: CardFooterProps) {
       >
         {` ${age}`}
       </Text>
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchor={
-          <IconButton
-            testID="card-menu-button"
-            icon={({ size }) => <MaterialIcons name="more-vert" size={size} color={color} />}
-            onPress={() => setMenuOpen(true)}
-          />
-        }
-      >
-        {cardMenuEntries(inSourceFeed).map((entry) => (
-          <Menu.Item
-            key={entry}
-            testID={`card-menu-${entry}`}
-            style={styles.entry}
-            title={
-              entry === 'share'
-                ? translate('menu.share')
-                : translate('screens.sources.stop_following', { sourceName: source.title })
-            }
-            onPress={() => choose(entry)}
-          />
-        ))}
-      </Menu>
+      {menu === 'unused' ? (
+        menuButton
+      ) : (
+        <Menu visible={menu === 'open'} onDismiss={() => setMenu('closed')} anchor={menuButton}>
+          {cardMenuEntries(inSourceFeed).map((entry) => (
+            <Menu.Item
+              key={entry}
+              testID={`card-menu-${entry}`}
+              style={styles.entry}
+              title={
+                entry === 'share'
+                  ? translate('menu.share')
+                  : translate('screens.sources.stop_following', { sourceName: source.title })
+              }
+              onPress={() => choose(entry)}
+            />
+          ))}
+        </Menu>
+      )}
     </View>
   );
 }
