@@ -123,8 +123,9 @@ test.each([
 );
 
 test.each([
-  ['en_US', ' 5 minutes ago'],
-  ['es', ' hace 5 minutos'],
+  // A no-break space, so a browser's single-line text keeps it.
+  ['en_US', '\u00A05 minutes ago'],
+  ['es', '\u00A0hace 5 minutos'],
 ] as const)('the age reads in the current language: %s', async (locale, text) => {
   const news = makeNewsItem({ pubDate: DateTime.fromEpochMilliseconds(Date.now() - 5 * 60_000) });
   await renderInApp(<CardFooter news={news} source={makeSourceItem()} inSourceFeed={false} />, {

@@ -113,7 +113,7 @@ export function CardFooter({ news, source, inSourceFeed }: CardFooterProps) {
         numberOfLines={1}
         ellipsizeMode="tail"
       >
-        {` ${age}`}
+        {`\u00A0${age}`}
       </Text>
       {menu === 'unused' ? (
         menuButton
