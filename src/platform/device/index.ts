@@ -7,3 +7,8 @@ export type { OperatingSystem } from './types';
 export function operatingSystem(): OperatingSystem {
   return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
 }
+
+/** Whether lists answer the pull-down gesture; a desktop browser needs a refresh control. */
+export function hasPullToRefresh(): boolean {
+  return Platform.OS !== 'web';
+}

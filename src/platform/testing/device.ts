@@ -2,6 +2,8 @@ import type { OperatingSystem } from '../device/types';
 
 export type { OperatingSystem } from '../device/types';
 
-export const fakeDevice = { os: 'ios' as OperatingSystem };
+export const fakeDevice = { os: 'ios' as OperatingSystem, pullToRefresh: true };
 
 export const operatingSystem = (): OperatingSystem => fakeDevice.os;
+
+export const hasPullToRefresh = (): boolean => fakeDevice.pullToRefresh;

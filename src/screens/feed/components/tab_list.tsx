@@ -1,0 +1,154 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState, type Ref } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { adCardAt, createAdPlacement, type NativeAdControllers } from '../../../components/ads';
+import { getSetting } from '../../../configs/app_settings';
+import { useTranslate } from '../../../configs/localization';
+import { useAppPublication, useAppState } from '../../../store/store';
+import { isTablet } from '../../../utils/device_type';
+import { EmptyCard } from './cards/empty_card';
+import { NewsCardBig } from './cards/news_card_big';
+import { NewsCardThumbnails } from './cards/news_card_thumbnails';
+import type { OnOpenNews } from './cards/types';
+import { tabItems, type TabEntry } from './tab_items';
+import { UpdateCard } from './update_card';
+
+export interface TabListProps {
+  type: string;
+  onOpenNews: OnOpenNews;
+  onRefresh: () => Promise<unknown>;
+  controllers: NativeAdControllers;
+  onScroll: (offset: number) => void;
+  listRef?: Ref<FlashListRef<unknown>>;
+}
+
+/** Skeleton cards an empty tab starts with; more come as the reader scrolls. */
+const emptyBatch = 12;
+
+function useRefreshing(onRefresh: () => Promise<unknown>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    // A failed load closes the indicator like a finished one.
+    onRefresh()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  }, [onRefresh]);
+  return { refreshing, refresh };
+}
+
+/** One content-type tab: the merged items with ad cards among them, or the empty tab. */
+export function TabList({
+  type,
+  onOpenNews,
+  onRefresh,
+  controllers,
+  onScroll,
+  listRef,
+}: TabListProps) {
+  const state = useAppState();
+  const publication = useAppPublication();
+  const { refreshing, refresh } = useRefreshing(onRefresh);
+  const entries = useMemo(
+    () => tabItems(state.sources, type),
+    // The state is one object changed in place; the publication says when to read it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, publication, type],
+  );
+  const placement = useMemo(() => {
+    const p = createAdPlacement(state.appSettings.settings);
+    p.computePositions(entries.length);
+    return p;
+  }, [entries, state.appSettings]);
+  const showUpdate = getSetting(state.appSettings.settings, 'show_update_mesage') === true;
+  const tablet = isTablet();
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    onScroll(event.nativeEvent.contentOffset.y);
+
+  if (entries.length === 0) {
+    return (
+      <EmptyTab
+        loading={state.fetching.length > 0}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        onScroll={handleScroll}
+      />
+    );
+  }
+
+  const renderItem = ({ item, index }: { item: TabEntry; index: number }) => {
+    const Card =
+      item.news.smallTemplate || item.source.type === 'podcast' ? NewsCardThumbnails : NewsCardBig;
+    return (
+      <View>
+        {index === 0 && showUpdate ? <UpdateCard /> : null}
+        <Card news={item.news} source={item.source} onOpenNews={onOpenNews} inSourceFeed={false} />
+        {adCardAt(placement, index, controllers, tablet)}
+      </View>
+    );
+  };
+
+  return (
+    <FlashList
+      ref={listRef as Ref<FlashListRef<TabEntry>>}
+      testID={`tab-list-${type}`}
+      data={entries}
+      extraData={placement}
+      keyExtractor={(item) => `${item.source.id}:${item.news.title}`}
+      renderItem={renderItem}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      onScroll={handleScroll}
+      scrollEventThrottle={32}
+    />
+  );
+}
+
+function EmptyTab(props: {
+  loading: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}) {
+  const translate = useTranslate();
+  const router = useRouter();
+  const [count, setCount] = useState(emptyBatch);
+  const data = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
+  const renderItem = ({ index }: { index: number }) =>
+    index === 0 && !props.loading ? (
+      <View style={styles.message} testID="no-news-message">
+        <Text style={styles.messageText}>{translate('screens.feed.no_news_selected')}</Text>
+        <Button
+          mode="outlined"
+          style={styles.messageButton}
+          labelStyle={styles.messageButtonLabel}
+          onPress={() => router.push('/sources')}
+        >
+          {translate('screens.feed.click_to_select_sources')}
+        </Button>
+      </View>
+    ) : (
+      <EmptyCard />
+    );
+  return (
+    <FlashList
+      testID="empty-tab"
+      data={data}
+      renderItem={renderItem}
+      onEndReached={() => setCount((n) => n + emptyBatch)}
+      refreshing={props.refreshing}
+      onRefresh={props.onRefresh}
+      onScroll={props.onScroll}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { alignItems: 'center', padding: 24 },
+  messageText: { textAlign: 'center', fontWeight: '700', color: 'rgba(0, 0, 0, 0.54)' },
+  messageButton: { marginTop: 10 },
+  messageButtonLabel: { fontSize: 20, color: 'rgba(0, 0, 0, 0.54)' },
+});
