@@ -1,7 +1,7 @@
 import Parser from 'rss-parser';
 
 import { convertFeed } from '../src/store/models/converters';
-import { SourceItem } from '../src/store/models/source_item';
+import { makeSourceItem } from '../src/store/__tests__/factories';
 import type { Figure } from './harness';
 
 const itemCount = 1000;
@@ -62,20 +62,12 @@ function makeFeed(): string {
 
 export async function run(): Promise<Figure[]> {
   const text = makeFeed();
-  const source = new SourceItem({
-    id: 1,
+  const source = makeSourceItem({
     title: 'Harbour Gazette',
     url: 'https://gazette.example/feed',
     webURL: 'https://gazette.example/',
+    logo: undefined,
     favorite: true,
-    isNew: false,
-    description: '',
-    region: '',
-    language: '',
-    type: 'rss',
-    forceSmallCard: false,
-    replaceIcon: false,
-    news: [],
   });
   const peer = new Parser();
 

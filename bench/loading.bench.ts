@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { http } from '../src/platform/http';
 import { openPreferences } from '../src/platform/preferences';
 import { fetchNewsAction } from '../src/store/actions';
-import { SourceItem, writeSourcesDocument } from '../src/store/models/source_item';
+import { makeSourceItem } from '../src/store/__tests__/factories';
+import { type SourceItem, writeSourcesDocument } from '../src/store/models/source_item';
 import { AppState } from '../src/store/state';
 import { makeStore } from '../src/store/store';
 import type { Figure } from './harness';
@@ -36,23 +37,8 @@ async function startFeedServer(): Promise<{ server: Server; base: string }> {
 }
 
 function followedSources(base: string): SourceItem[] {
-  return Array.from(
-    { length: sourceCount },
-    (_, n) =>
-      new SourceItem({
-        id: n,
-        title: `Feed ${n}`,
-        url: `${base}/feeds/${n}.xml`,
-        favorite: true,
-        isNew: false,
-        description: '',
-        region: '',
-        language: '',
-        type: 'rss',
-        forceSmallCard: false,
-        replaceIcon: false,
-        news: [],
-      }),
+  return Array.from({ length: sourceCount }, (_, n) =>
+    makeSourceItem({ id: n, title: `Feed ${n}`, url: `${base}/feeds/${n}.xml`, favorite: true }),
   );
 }
 

@@ -18,7 +18,8 @@ const resolve = moduleWithResolver._resolveFilename;
 moduleWithResolver._resolveFilename = function (request, parent, ...rest) {
   const resolved = resolve.call(this, request, parent, ...rest);
   const match = facade.exec(resolved);
-  if (match) {
+  // HTTP stays real, as in the Jest set-up: benchmarks talk to servers of their own.
+  if (match && match[1] !== 'http') {
     const fake = join(platformDir, 'testing', `${match[1]}.ts`);
     if (existsSync(fake)) return fake;
   }
