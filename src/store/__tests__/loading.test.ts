@@ -26,8 +26,6 @@ import { AppState } from '../state';
 import { createAppStore, type AppStore } from '../store';
 import { makeNewsItem, makeSourceItem } from './factories';
 
-jest.mock('domelementtype', () => jest.requireActual('../../feeds/__tests__/esm_shim'));
-
 /** What a route of the test server answers; `hang` never answers at all. */
 interface Answer {
   status?: number;

@@ -22,9 +22,6 @@ import { AppState } from '../state';
 import { createAppStore, makeStore, type AppStore } from '../store';
 import { makeSourceItem } from './factories';
 
-// The store's chain reaches the feed reader, whose parser loads an ES-module-only package.
-jest.mock('domelementtype', () => jest.requireActual('../../feeds/__tests__/esm_shim'));
-
 const flushWrites = () => new Promise((resolve) => setImmediate(resolve));
 
 function storedUserSettings(): unknown {

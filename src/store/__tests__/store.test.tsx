@@ -7,9 +7,6 @@ import { fetchSourcesAction, increaseAppOppenedTimes, setOpenOutsideAction } fro
 import { AppState } from '../state';
 import { StoreProvider, makeStore, useAppDispatch, useAppPublication, useAppState } from '../store';
 
-// The store's chain reaches the feed reader, whose parser loads an ES-module-only package.
-jest.mock('domelementtype', () => jest.requireActual('../../feeds/__tests__/esm_shim'));
-
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 beforeEach(() => resetFakePreferences());
