@@ -6,6 +6,13 @@ import {
   type ReactNode,
 } from 'react';
 
+import {
+  applyMiddleware,
+  legacy_createStore as createStore,
+  type Middleware,
+  type UnknownAction,
+} from 'redux';
+
 import type { AppAction } from './actions';
 import {
   createStoreMiddleware,
@@ -31,48 +38,49 @@ export interface AppStore extends StoreApi {
 }
 
 /**
- * A store over `reducer` and the middleware chain. A dispatched action enters the first entry;
- * an entry for its type calls the handler with `next` bound to the following entry and returns
- * what the handler returns, any other entry passes it on. After the last entry the reducer runs
- * and the state is published; that step returns nothing.
+ * A redux store over `reducer` and the middleware chain. A dispatched action enters the first
+ * entry; an entry for its type calls the handler with `next` bound to the following entry and
+ * returns what the handler returns, any other entry passes it on. After the last entry the
+ * reducer runs and the state is published; that step returns nothing.
  */
 export function createAppStore(
   reducer: Reducer,
   initialState: AppState,
   middleware: readonly AnyMiddlewareEntry[],
 ): AppStore {
-  let state = initialState;
-  let publication = 0;
-  const listeners = new Set<() => void>();
-
-  const reduce = (action: AppAction): undefined => {
-    state = reducer(state, action);
-    publication += 1;
-    for (const listener of [...listeners]) listener();
-    return undefined;
-  };
-
-  const api: AppStore = {
-    getState: () => state,
-    dispatch: ((action: AppAction) => steps[0](action)) as AppDispatch,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    getPublication: () => publication,
-  };
-
-  // steps[i] runs the chain from entry i; steps[middleware.length] is the reduce step.
-  const steps: ((action: AppAction) => unknown)[] = [];
-  steps[middleware.length] = reduce;
-  for (let i = middleware.length - 1; i >= 0; i--) {
-    const { type, handler } = middleware[i];
-    const next = steps[i + 1];
+  const entries: Middleware[] = middleware.map(({ type, handler }) => {
     // The entry's type guarantees the action is the kind its handler takes.
     const handle = handler as (store: StoreApi, action: AppAction, next: unknown) => unknown;
-    steps[i] = (action) => (action.type === type ? handle(api, action, next) : next(action));
-  }
-  return api;
+    return (api) => (next) => (action) =>
+      (action as AppAction).type === type
+        ? handle(api as unknown as StoreApi, action as AppAction, next)
+        : next(action);
+  });
+  // Redux hands back the action once reduced; the app's dispatch answers nothing then.
+  const reduced: Middleware = () => (next) => (action) => {
+    next(action);
+    return undefined;
+  };
+  const store = createStore(
+    // Redux's own start-up actions are not the app's: they leave the state alone.
+    (state: AppState | undefined, action: UnknownAction) =>
+      action.type.startsWith('@@redux/')
+        ? (state ?? initialState)
+        : reducer(state ?? initialState, action as AppAction),
+    initialState,
+    applyMiddleware(...entries, reduced),
+  );
+
+  let publication = 0;
+  store.subscribe(() => {
+    publication += 1;
+  });
+  return {
+    getState: store.getState,
+    dispatch: store.dispatch as unknown as AppDispatch,
+    subscribe: (listener) => store.subscribe(listener),
+    getPublication: () => publication,
+  };
 }
 
 /** The app's store: `appReducer` over `initialState`, with the app's middleware chain. */
