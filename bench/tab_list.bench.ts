@@ -1,0 +1,95 @@
+import { defaultAppSettings } from '../src/configs/app_settings.config';
+import { tabItems } from '../src/screens/feed/components/tab_items';
+import { makeNewsItem, makeSourceItem } from '../src/store/__tests__/factories';
+import { DateTime } from '../src/store/models/date_time';
+import type { NewsItem } from '../src/store/models/news_item';
+import type { SourceItem } from '../src/store/models/source_item';
+import { AdPlacement, readAdStrategy } from '../src/utils/ad_placement';
+import { medianMs, type Figure } from './harness';
+
+const sourceCount = 100;
+const itemsPerSource = 100;
+/** Every this-many-th item of a source carries a title that another source also has. */
+const sharedTitleEvery = 10;
+
+/**
+ * 100 followed web-feed sources with 100 items each, every source newest first as feeds come,
+ * their dates interleaved so that the merge really has to sort; one item in ten has a title that
+ * the previous source carries as well.
+ */
+function makeSources(): SourceItem[] {
+  const start = Date.UTC(2024, 4, 1, 8, 0, 0);
+  return Array.from({ length: sourceCount }, (_, s) =>
+    makeSourceItem({
+      id: s,
+      title: `Source ${s}`,
+      url: `https://source${s}.example/feed.xml`,
+      favorite: true,
+      type: 'rss',
+      news: Array.from({ length: itemsPerSource }, (_, i) =>
+        makeNewsItem({
+          title:
+            i % sharedTitleEvery === 0
+              ? `Wire story ${i} of pair ${Math.floor(s / 2)}`
+              : `Story ${i} of source ${s}`,
+          link: `https://source${s}.example/news/${i}`,
+          pubDate: DateTime.fromEpochMilliseconds(start - (i * sourceCount + s) * 37_000, {
+            utc: i % 2 === 0,
+          }),
+          smallTemplate: i % 4 === 0,
+        }),
+      ),
+    }),
+  );
+}
+
+/**
+ * One tab's entry list (merge of the followed sources, one entry per title, newest first, then
+ * the ad positions for its length) against a plain sort of the same 10,000 items by date.
+ */
+export async function run(): Promise<Figure[]> {
+  const sources = makeSources();
+  const allItems: NewsItem[] = sources.flatMap((source) => source.news);
+  const strategy = readAdStrategy(defaultAppSettings);
+  if (!strategy) throw new Error('the built-in ad settings place no ads');
+
+  let entryCount = 0;
+  let adCount = 0;
+  const build = () => {
+    const entries = tabItems(sources, 'rss');
+    const positions = new AdPlacement(strategy).computePositions(entries.length);
+    entryCount = entries.length;
+    adCount = positions.length;
+  };
+  let sorted = 0;
+  const plainSort = () => {
+    sorted = allItems.slice().sort((a, b) => b.pubDate.compareTo(a.pubDate)).length;
+  };
+
+  // Interleave the two so that a slow phase of the machine hits both.
+  const buildTimes: number[] = [];
+  const sortTimes: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    buildTimes.push(await medianMs(build, 9, 2));
+    sortTimes.push(await medianMs(plainSort, 9, 2));
+  }
+  const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1];
+  const buildMs = median(buildTimes);
+  const sortMs = median(sortTimes);
+
+  const expectedEntries =
+    sourceCount * itemsPerSource - (sourceCount / 2) * (itemsPerSource / sharedTitleEvery);
+  if (entryCount !== expectedEntries || sorted !== allItems.length || adCount === 0) {
+    throw new Error(`unexpected result: ${entryCount} entries, ${adCount} ads, ${sorted} sorted`);
+  }
+  return [
+    {
+      name: 'home tab entry list (100 sources x 100 items) vs plain sort by date',
+      ratio: buildMs / sortMs,
+      goal: 3,
+      detail:
+        `${entryCount} entries and ${adCount} ad positions in ${buildMs.toFixed(2)} ms; ` +
+        `sorting ${sorted} items took ${sortMs.toFixed(2)} ms`,
+    },
+  ];
+}
