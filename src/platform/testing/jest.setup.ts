@@ -20,3 +20,16 @@ Object.defineProperty(globalThis, 'fetch', {
 });
 jest.mock('../crash_reporting', () => jest.requireActual('./crash_reporting'));
 jest.mock('../consent', () => jest.requireActual('./consent'));
+
+// Lists measure a phone-sized window and 100-pixel items, as on a device, instead of the test
+// renderer's zero sizes (with which a list that grows at its end would never stop growing).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = () => ({ x: 0, y: 0, width: 400, height: 900 });
+  return {
+    ...actual,
+    measureParentSize: window,
+    measureFirstChildLayout: window,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+  };
+});
