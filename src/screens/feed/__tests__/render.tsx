@@ -2,11 +2,17 @@ import { act, renderAsync } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { MusicPlayer } from '../../../components/audio_player/music_player';
+import { AppSettings } from '../../../configs/app_settings';
+import { defaultAppSettings, type SettingsDocument } from '../../../configs/app_settings.config';
 import { LocalizedApp } from '../../../configs/localization';
 import { TranslatePreferences } from '../../../configs/translate_preferences';
 import { TranslationService } from '../../../configs/translations';
 import { fakeLocale } from '../../../platform/testing/locale';
+import { resetFakeAnalytics } from '../../../platform/testing/analytics';
 import { resetFakePreferences } from '../../../platform/testing/preferences';
+import { AppStateNotifier } from '../../../providers/appStateNotifier';
+import { SharedObjectsProvider, type SharedObjects } from '../../../shared_objects';
 import type { AnyMiddlewareEntry } from '../../../store/middleware';
 import { AppState } from '../../../store/state';
 import { StoreProvider, makeStore, type AppStore } from '../../../store/store';
@@ -28,6 +34,26 @@ export interface RenderOptions {
   /** The store's chain; none by default, so actions go straight to the reducer. */
   middleware?: readonly AnyMiddlewareEntry[];
   locale?: TestLocale;
+  /**
+   * Renders inside the root's shared objects: fresh fake analytics, player and notifier,
+   * with these in their place.
+   */
+  shared?: Partial<SharedObjects>;
+}
+
+/**
+ * Makes the settings document the built-in one with `changes` over it (a key set to undefined
+ * is removed) for the current test; `restoreSettings` in an afterEach undoes it.
+ */
+export function setSettings(changes: SettingsDocument): void {
+  const settings: SettingsDocument = { ...defaultAppSettings, ...changes };
+  for (const [key, value] of Object.entries(changes)) if (value === undefined) delete settings[key];
+  AppSettings.instance().settings = settings;
+}
+
+export function restoreSettings(): void {
+  AppSettings.instance().settings = defaultAppSettings;
+  AppSettings.instance().inAppBrowserAvailable = false;
 }
 
 /** Runs the fake timers `ms` ahead, so animations and delays finish inside act(). */
@@ -46,14 +72,23 @@ export async function settle(ms = 1000): Promise<void> {
 export async function renderInApp(ui: ReactElement, options: RenderOptions = {}) {
   const service = await translationService(options.locale);
   const store: AppStore = makeStore(options.state ?? new AppState(), options.middleware ?? []);
+  const shared: SharedObjects | undefined = options.shared && {
+    analytics: resetFakeAnalytics(),
+    musicPlayer: new MusicPlayer(),
+    appStateNotifier: new AppStateNotifier(),
+    initialLoad: undefined,
+    ...options.shared,
+  };
+  const content = (children: ReactNode) =>
+    shared ? <SharedObjectsProvider value={shared}>{children}</SharedObjectsProvider> : children;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <PaperProvider>
       <LocalizedApp service={service}>
-        <StoreProvider store={store}>{children}</StoreProvider>
+        <StoreProvider store={store}>{content(children)}</StoreProvider>
       </LocalizedApp>
     </PaperProvider>
   );
   const rendered = await renderAsync(ui, { wrapper });
   await settle();
-  return { ...rendered, store, service };
+  return { ...rendered, store, service, shared };
 }
