@@ -16,6 +16,7 @@ const sdkModules = [
   'expo-mail-composer',
   'expo-audio',
   '@react-native-community/netinfo',
+  'expo-navigation-bar',
 ];
 
 module.exports = defineConfig([

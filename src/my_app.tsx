@@ -20,6 +20,7 @@ import { useLocalization } from './configs/localization';
 import { getAppAnalytics, type Analytics } from './platform/analytics';
 import { setAppTitle } from './platform/app_title';
 import { initializeFirebase } from './platform/crash_reporting';
+import { hideSystemBars } from './platform/system_bars';
 import type { Preferences } from './platform/preferences';
 import { AppStateNotifier } from './providers/appStateNotifier';
 import { SharedObjectsProvider, useMusicPlayer, type SharedObjects } from './shared_objects';
@@ -125,6 +126,9 @@ export function MyApp({ appSettings, preferences }: MyAppProps) {
   useSyncExternalStore(notifier.subscribe, notifier.getRevision, notifier.getRevision);
   const systemScheme = useColorScheme();
   const [fontsLoaded, fontError] = useFonts({ RobotoThin: Roboto_100Thin });
+
+  // Asked again at every build: the system may have shown the bars in between.
+  useEffect(() => hideSystemBars());
 
   const title = localizedAppName(appSettings.settings, localization.currentLocale) ?? '';
   // Before the first paint, so no frame carries another title.

@@ -33,3 +33,4 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
   };
 });
+jest.mock('../system_bars', () => jest.requireActual('./system_bars'));

@@ -1,6 +1,5 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { InteractionManager } from 'react-native';
 
 import { getSetting } from '../../configs/app_settings';
 import { useTranslate } from '../../configs/localization';
@@ -88,13 +87,19 @@ export function FeedScreen() {
   }, [connectionChanged]);
 
   useEffect(() => {
-    // After the first frame, so nothing of it delays the list.
-    const task = InteractionManager.runAfterInteractions(() => {
-      startOfScreen(store, feedback.showFeedbackPopup, router).catch((error: unknown) => {
-        console.log('Start of the home screen stopped: ' + errorText(error));
-      });
+    // After the first frame has been drawn, so nothing of it delays the list.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        startOfScreen(store, feedback.showFeedbackPopup, router).catch((error: unknown) => {
+          console.log('Start of the home screen stopped: ' + errorText(error));
+        });
+      }, 0);
     });
-    return () => task.cancel();
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
     // Once per screen: later changes of the popup's callback must not run it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -75,7 +75,9 @@ export function ListFeed({ onOpenNews, onRefresh, isOffline, title, onOpenDrawer
   }, [opacity, showScrollToTop]);
   const [lists] = useState(() => new Map<string, FlashListRef<unknown>>());
   const onScroll = (offset: number) => {
-    if (offset <= 0) setShowScrollToTop(false);
+    // A bounce past the top is an overscroll: it changes nothing.
+    if (offset < 0) return;
+    if (offset === 0) setShowScrollToTop(false);
     else if (offset >= scrollToTopThreshold) setShowScrollToTop(true);
   };
 

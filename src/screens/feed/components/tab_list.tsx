@@ -27,6 +27,7 @@ export interface TabListProps {
 
 /** Skeleton cards an empty tab starts with; more come as the reader scrolls. */
 const emptyBatch = 12;
+const maxEmptyCards = 600;
 
 function useRefreshing(onRefresh: () => Promise<unknown>) {
   const [refreshing, setRefreshing] = useState(false);
@@ -138,7 +139,8 @@ function EmptyTab(props: {
       testID="empty-tab"
       data={data}
       renderItem={renderItem}
-      onEndReached={() => setCount((n) => n + emptyBatch)}
+      // Endless for a reader, bounded for a list that is never laid out and always "at its end".
+      onEndReached={() => setCount((n) => Math.min(n + emptyBatch, maxEmptyCards))}
       refreshing={props.refreshing}
       onRefresh={props.onRefresh}
       onScroll={props.onScroll}

@@ -192,6 +192,9 @@ describe('scroll-to-top button', () => {
     expect(button()).toBeVisible();
     await scrollTo(1);
     expect(button()).toBeVisible();
+    // Pulled past the top in a bounce: still an overscroll, nothing changes.
+    await scrollTo(-40);
+    expect(button()).toBeVisible();
     await scrollTo(0);
     expect(button()).not.toBeVisible();
   });
