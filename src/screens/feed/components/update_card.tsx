@@ -13,11 +13,8 @@ export function UpdateCard() {
   const translate = useTranslate();
   const localization = useLocalization();
   const settings = useAppState().appSettings.settings;
-  // The same name as the title, so the text never lacks it while the settings have one.
-  const appName =
-    localizedAppName(settings, { languageCode: 'en' }) ??
-    localizedAppName(settings, localization.currentLocale) ??
-    '';
+  // The same lookup as the title, so the text never lacks a name while the settings have one.
+  const appName = localizedAppName(settings, localization.currentLocale) ?? '';
   const open = () => {
     const url = storePageUrl(settings, operatingSystem());
     if (!isWebUrl(url)) return;
