@@ -127,6 +127,8 @@ describe('update card', () => {
     expect(card).toBeGreaterThanOrEqual(0);
     expect(card).toBeLessThan(newest);
     expect(newest).toBeLessThan(middle);
+    // The built-in names are keyed "es" and "en_US": an "en"-only lookup would leave it empty.
+    expect(screen.getByTestId('update-card')).toHaveTextContent(/Vellora News/);
   });
 
   test.each([
