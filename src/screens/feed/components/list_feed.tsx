@@ -155,6 +155,8 @@ export function ListFeed({ onOpenNews, onRefresh, isOffline, title, onOpenDrawer
                 onPress={() => setCurrentTab(i)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: i === index }}
+                // The web build reads the selection from the ARIA property only.
+                aria-selected={i === index}
                 accessibilityLabel={mapping[type].label}
                 testID={`tab-${type}`}
               >
