@@ -214,6 +214,10 @@ describe('home feed behaviour (phone)', () => {
         await page.getByTestId(`tab-${type}`).click();
         await page.getByTestId(`tab-list-${type}`).locator(cardSelector).first().waitFor();
         assert.equal(await page.getByTestId(`tab-${type}`).getAttribute('aria-selected'), 'true');
+        await until(
+          async () => Math.abs((await page.getByTestId(`tab-list-${type}`).boundingBox()).x) < 1,
+          `the ${type} page to settle`,
+        );
         const names = new Set((await mountedCards(page, type)).map((card) => card.source));
         const wanted = ids.map((id) => followed[id]);
         for (const name of names) assert.ok(wanted.includes(name), `${name} on the ${type} tab`);

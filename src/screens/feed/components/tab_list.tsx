@@ -104,6 +104,7 @@ export function TabList({
       onRefresh={refresh}
       onScroll={handleScroll}
       scrollEventThrottle={32}
+      contentContainerStyle={styles.listContent}
     />
   );
 }
@@ -149,6 +150,9 @@ function EmptyTab(props: {
 }
 
 const styles = StyleSheet.create({
+  // Room under the last card for the scroll-to-top button (56 high, 16 from the bottom), so
+  // that it never covers the last card's menu.
+  listContent: { paddingBottom: 88 },
   message: { alignItems: 'center', padding: 24 },
   messageText: { textAlign: 'center', fontWeight: '700', color: 'rgba(0, 0, 0, 0.54)' },
   messageButton: { marginTop: 10 },
