@@ -98,7 +98,7 @@ export function ListFeed({ onOpenNews, onRefresh, isOffline, title, onOpenDrawer
 
   const mapping = getTabContentMapping(barColor);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="feed-screen">
       <View style={[styles.bar, { backgroundColor: barBackground }]}>
         <View style={styles.toolbar}>
           <Pressable
