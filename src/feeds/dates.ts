@@ -1,4 +1,4 @@
-import { DateTime } from '../store/models/date_time';
+import { DateTime, validFields } from '../store/models/date_time';
 
 /*
  * Date readers for feeds. A date that carries a zone the reader knows becomes a UTC time; any
@@ -51,10 +51,8 @@ function validClock(
   minute: number,
   second: number,
 ): boolean {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
   // Years before 1000 are typing errors, and Date.UTC would read 0 to 99 as 19xx.
-  return year >= 1000 && day >= 1 && day <= days && hour < 24 && minute < 60 && second < 60;
+  return year >= 1000 && validFields(year, month, day, hour, minute, second, 0, 0);
 }
 
 function monthIndex(name: string): number {

@@ -361,7 +361,8 @@ function inRange(value: number, min: number, max: number): boolean {
   return Number.isInteger(value) && value >= min && value <= max;
 }
 
-function validFields(
+/** Whether the fields name a real calendar time (years 0 to 9999). */
+export function validFields(
   year: number,
   month: number,
   day: number,
