@@ -46,6 +46,10 @@ test('with the built-in settings a first opening shows the onboarding under the 
     await page.getByTestId('onboarding-screen').waitFor();
     assert.equal(new URL(page.url()).pathname, '/onBoarding');
     assert.equal(await page.title(), 'Noticias Vellora');
+    // Skipping leads to the home feed, and the next opening starts there.
+    await page.getByTestId('onboarding-skip').click();
+    await page.getByTestId('feed-screen').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
     assert.ok(
       session.consoleLines.some((line) => line.startsWith('ERRORR--> GETTING CONFIGS -- ')),
       session.consoleLines.join('\n'),
