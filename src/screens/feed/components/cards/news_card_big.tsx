@@ -1,9 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { CardSurface } from './components/card_surface';
-import { CardFooter } from './components/footer';
 import { NetworkPicture } from './components/network_picture';
+import { NewsCardFrame } from './components/news_card_frame';
 import { Summary } from './components/summary';
 import type { NewsCardProps } from './types';
 
@@ -13,42 +12,36 @@ const playButton: number = require('../../../../../assets/images/play_button.png
 export function NewsCardBig({ news, source, onOpenNews, inSourceFeed }: NewsCardProps) {
   const thumbUrl = news.thumbUrl ?? '';
   return (
-    <CardSurface elevation={2.7} testID="news-card-big">
-      <TouchableRipple
-        testID="news-card-body"
-        accessibilityRole="button"
-        borderless
-        style={styles.body}
-        // A failing handler is the feed's to report; the card only hands the tap on.
-        onPress={() => void onOpenNews(news, source)}
-      >
-        <View>
-          {thumbUrl !== '' ? (
-            <NetworkPicture
-              testID="news-picture"
-              uri={thumbUrl}
-              style={styles.picture}
-              indicatorSize={90}
-              indicatorStrokeWidth={5}
-            >
-              {source.type === 'youtube' ? (
-                <Image testID="play-button" source={playButton} />
-              ) : null}
-            </NetworkPicture>
-          ) : null}
-          <View style={styles.text}>
-            <Text style={styles.title}>{news.title}</Text>
-            <Summary summary={news.summary} style={styles.summary} />
-          </View>
+    <NewsCardFrame
+      news={news}
+      source={source}
+      onOpenNews={onOpenNews}
+      inSourceFeed={inSourceFeed}
+      elevation={2.7}
+      testID="news-card-big"
+    >
+      <View>
+        {thumbUrl !== '' ? (
+          <NetworkPicture
+            testID="news-picture"
+            uri={thumbUrl}
+            style={styles.picture}
+            indicatorSize={90}
+            indicatorStrokeWidth={5}
+          >
+            {source.type === 'youtube' ? <Image testID="play-button" source={playButton} /> : null}
+          </NetworkPicture>
+        ) : null}
+        <View style={styles.text}>
+          <Text style={styles.title}>{news.title}</Text>
+          <Summary summary={news.summary} style={styles.summary} />
         </View>
-      </TouchableRipple>
-      <CardFooter news={news} source={source} inSourceFeed={inSourceFeed} />
-    </CardSurface>
+      </View>
+    </NewsCardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   picture: { width: '100%', height: 200, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   text: { paddingLeft: 10, paddingTop: 10, paddingRight: 10 },
   title: { fontSize: 20 },

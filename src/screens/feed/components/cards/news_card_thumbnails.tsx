@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { CardSurface } from './components/card_surface';
-import { CardFooter } from './components/footer';
 import { NetworkPicture } from './components/network_picture';
+import { NewsCardFrame } from './components/news_card_frame';
 import { Summary } from './components/summary';
 import type { NewsCardProps } from './types';
 
@@ -11,38 +10,34 @@ import type { NewsCardProps } from './types';
 export function NewsCardThumbnails({ news, source, onOpenNews, inSourceFeed }: NewsCardProps) {
   const thumbUrl = news.thumbUrl ?? '';
   return (
-    <CardSurface elevation={1.7} testID="news-card-thumbnails">
-      <TouchableRipple
-        testID="news-card-body"
-        accessibilityRole="button"
-        borderless
-        style={styles.body}
-        // A failing handler is the feed's to report; the card only hands the tap on.
-        onPress={() => void onOpenNews(news, source)}
-      >
-        <View style={styles.content}>
-          <View style={styles.row}>
-            <Text style={styles.title}>{news.title}</Text>
-            {thumbUrl !== '' ? (
-              <NetworkPicture
-                testID="news-picture"
-                uri={thumbUrl}
-                style={styles.picture}
-                indicatorSize={20}
-                indicatorStrokeWidth={1}
-              />
-            ) : null}
-          </View>
-          <Summary summary={news.summary} style={styles.summary} />
+    <NewsCardFrame
+      news={news}
+      source={source}
+      onOpenNews={onOpenNews}
+      inSourceFeed={inSourceFeed}
+      elevation={1.7}
+      testID="news-card-thumbnails"
+    >
+      <View style={styles.content}>
+        <View style={styles.row}>
+          <Text style={styles.title}>{news.title}</Text>
+          {thumbUrl !== '' ? (
+            <NetworkPicture
+              testID="news-picture"
+              uri={thumbUrl}
+              style={styles.picture}
+              indicatorSize={20}
+              indicatorStrokeWidth={1}
+            />
+          ) : null}
         </View>
-      </TouchableRipple>
-      <CardFooter news={news} source={source} inSourceFeed={inSourceFeed} />
-    </CardSurface>
+        <Summary summary={news.summary} style={styles.summary} />
+      </View>
+    </NewsCardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   content: { paddingLeft: 10, paddingTop: 10, paddingRight: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, fontSize: 20, paddingLeft: 4, paddingRight: 8, paddingBottom: 5 },
