@@ -424,7 +424,11 @@ describe('home feed behaviour (phone)', () => {
         counts.push(count);
         assert.ok(count < 100, `${count} cards mounted at ${fraction} of the list`);
       }
-      await until(async () => (await onScreen()).includes(2000), 'the last item on screen');
+      // Measured heights replace estimates as cards mount, so the end moves: keep following it.
+      await until(async () => {
+        await scrollTo(1);
+        return (await onScreen()).includes(2000);
+      }, 'the last item on screen');
       await page.getByTestId('scroll-to-top').waitFor();
       await session.screenshot('home-feed-2000-items-end');
       console.log(`mounted cards while scrolling: ${counts.join(', ')}`);
