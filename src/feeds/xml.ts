@@ -80,10 +80,6 @@ function decodeEntities(text: string): string {
   return decodeHTMLStrict(text);
 }
 
-type Scope = ReadonlyMap<string, string>;
-
-const emptyScope: Scope = new Map();
-
 /**
  * Builds the tree from htmlparser2's tokenizer rather than its Parser: the Parser keeps open
  * elements in an array it shifts at the front, which costs time in the square of the nesting
@@ -91,9 +87,12 @@ const emptyScope: Scope = new Map();
  */
 class TreeBuilder implements TokenizerCallbacks {
   readonly top: XmlNode[] = [];
-  // The open elements and their namespace scopes, innermost last.
+  // The open elements, innermost last, and the prefixes each declared (undefined for none).
   private readonly elements: XmlElement[] = [];
-  private readonly scopes: Scope[] = [];
+  private readonly declared: (string[] | undefined)[] = [];
+  // Each prefix's namespaces, innermost declaration last ('' is the default namespace). A map
+  // copied per declaring element would cost time in the square of the declarations in scope.
+  private readonly bindings = new Map<string, string[]>();
   // How many elements of each name are open, so that stray end tags are dismissed without a
   // search each. Kept only from the first end tag that does not close the innermost element.
   private openNames: Map<string, number> | undefined;
@@ -115,18 +114,20 @@ class TreeBuilder implements TokenizerCallbacks {
   }
 
   private open(): void {
-    const { elements, scopes, attrs } = this;
+    const { elements, attrs, bindings } = this;
     const depth = elements.length;
-    const parentScope = depth === 0 ? emptyScope : scopes[depth - 1];
-    let scope = parentScope;
+    let declared: string[] | undefined;
     if (this.declaresNamespace) {
-      const declared = new Map(parentScope);
+      declared = [];
       for (const attr in attrs) {
-        if (attr === 'xmlns') declared.set('', canonicalNamespace(attrs[attr]));
-        else if (attr.startsWith('xmlns:'))
-          declared.set(attr.slice(6), canonicalNamespace(attrs[attr]));
+        const prefix =
+          attr === 'xmlns' ? '' : attr.startsWith('xmlns:') ? attr.slice(6) : undefined;
+        if (prefix === undefined) continue;
+        const uris = bindings.get(prefix);
+        if (uris === undefined) bindings.set(prefix, [canonicalNamespace(attrs[attr])]);
+        else uris.push(canonicalNamespace(attrs[attr]));
+        declared.push(prefix);
       }
-      scope = declared;
     }
     const name = this.tagName;
     const colon = name.indexOf(':');
@@ -135,19 +136,26 @@ class TreeBuilder implements TokenizerCallbacks {
       kind: 'element',
       name,
       local: colon === -1 ? name : name.slice(colon + 1),
-      ns: scope.get(prefix) ?? (prefix === '' ? '' : (conventionalPrefixes[prefix] ?? '')),
+      ns: this.namespaceOf(prefix),
       attrs,
       children: [],
     };
     (depth === 0 ? this.top : elements[depth - 1].children).push(element);
     elements.push(element);
-    scopes.push(scope);
+    this.declared.push(declared);
     this.openNames?.set(name, (this.openNames.get(name) ?? 0) + 1);
+  }
+
+  private namespaceOf(prefix: string): string {
+    const uris = this.bindings.get(prefix);
+    if (uris !== undefined && uris.length > 0) return uris[uris.length - 1];
+    if (prefix === '' || !Object.hasOwn(conventionalPrefixes, prefix)) return '';
+    return conventionalPrefixes[prefix];
   }
 
   private pop(): string {
     const name = (this.elements.pop() as XmlElement).name;
-    this.scopes.pop();
+    for (const prefix of this.declared.pop() ?? []) this.bindings.get(prefix)?.pop();
     this.openNames?.set(name, (this.openNames.get(name) as number) - 1);
     return name;
   }

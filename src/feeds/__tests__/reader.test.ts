@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { FeedFormatError, parseAtom, parseRss } from '..';
-import { markupOf, parseXml, textOf } from '../xml';
+import { NS, markupOf, parseXml, textOf, type XmlElement } from '../xml';
 
 const fixtures = join(__dirname, 'fixtures');
 
@@ -47,6 +47,18 @@ describe('documents of the wrong kind', () => {
 
   test('a byte order mark and comments before the root do not hide it', () => {
     expect(parseRss(`\uFEFF<!-- generated -->\n${rss}`)).toHaveLength(3);
+  });
+});
+
+describe('namespace scopes', () => {
+  test('a redeclared prefix holds inside its element only, and xmlns="" clears the default', () => {
+    const root = parseXml(
+      '<r xmlns="urn:outer" xmlns:m="http://search.yahoo.com/mrss/">' +
+        '<a xmlns:m="urn:other" xmlns=""><m:x/><y/></a><m:z/><w/><constructor:v/></r>',
+    )!;
+    const [a, z, w, v] = root.children as XmlElement[];
+    expect((a.children as XmlElement[]).map((child) => child.ns)).toEqual(['urn:other', '']);
+    expect([a.ns, z.ns, w.ns, v.ns]).toEqual(['', NS.media, 'urn:outer', '']);
   });
 });
 
