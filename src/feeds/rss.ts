@@ -3,7 +3,7 @@ import type { DateTime } from '../store/models/date_time';
 import { readFeedDate } from './dates';
 import { readItunes, type ItunesValues } from './itunes';
 import { readMedia, type MediaContent, type MediaThumbnail } from './media';
-import { childNamed, childrenNamed, isElement, markupOf, textOf, type XmlElement } from './xml';
+import { isElement, markupOf, textOf, type XmlElement, type XmlNode } from './xml';
 
 export interface Enclosure {
   readonly url: string | undefined;
@@ -15,6 +15,7 @@ export interface RssItem {
   readonly title: string | undefined;
   /** Usually HTML. */
   readonly description: string | undefined;
+  /** `<link>`; when it is missing or blank, the guid if that is a permalink web address. */
   readonly link: string | undefined;
   readonly categories: readonly string[];
   readonly guid: string | undefined;
@@ -35,6 +36,24 @@ export interface RssItem {
 }
 
 /**
+ * RSS 2.0 makes a guid the item's permanent address unless it says isPermaLink="false", and
+ * items without a `<link>` rely on that. Only a web address counts: many feeds leave the
+ * attribute out on guids that are no address at all.
+ */
+function permalink(guid: XmlElement | undefined): string | undefined {
+  if (guid === undefined || guid.attrs.isPermaLink?.trim().toLowerCase() === 'false') {
+    return undefined;
+  }
+  const text = textOf(guid).trim();
+  return /^https?:\/\/[^\s/?#]\S*$/i.test(text) ? text : undefined;
+}
+
+/** Hand-written feeds spell RSS 2.0's names in any case ("<pubdate>", "<ITEM>"). */
+function isNamed(element: XmlNode, ns: string, lowerLocal: string): element is XmlElement {
+  return isElement(element) && element.ns === ns && element.local.toLowerCase() === lowerLocal;
+}
+
+/**
  * Reads one item in a single pass over its children. Its own elements are looked for in the
  * item's namespace (none for RSS 2.0, RSS 1.0's for RDF feeds), so an `<atom:link>` beside
  * `<link>` is never taken for it; of repeated elements the first counts.
@@ -52,7 +71,7 @@ export function readRssItem(item: XmlElement): RssItem {
   const categories: string[] = [];
   for (const child of item.children) {
     if (!isElement(child) || child.ns !== ns) continue;
-    switch (child.local) {
+    switch (child.local.toLowerCase()) {
       case 'title':
         title ??= child;
         break;
@@ -68,7 +87,7 @@ export function readRssItem(item: XmlElement): RssItem {
       case 'guid':
         guid ??= child;
         break;
-      case 'pubDate':
+      case 'pubdate':
         pubDate ??= child;
         break;
       case 'author':
@@ -84,10 +103,11 @@ export function readRssItem(item: XmlElement): RssItem {
   }
   const media = readMedia(item);
   const dates = readDcDates(item);
+  const linkText = link && textOf(link);
   return {
     title: title && textOf(title),
     description: description && markupOf(description),
-    link: link && textOf(link),
+    link: linkText?.trim() ? linkText : (permalink(guid) ?? linkText),
     categories,
     guid: guid && textOf(guid),
     pubDate: pubDate && readFeedDate(textOf(pubDate)),
@@ -105,8 +125,12 @@ export function readRssItem(item: XmlElement): RssItem {
 
 /** The items of an RSS 2.0 document (`<rss>` root with a `<channel>`), else undefined. */
 export function readRss(root: XmlElement): RssItem[] | undefined {
-  if (root.local !== 'rss') return undefined;
-  const channel = childNamed(root, root.ns, 'channel');
+  if (root.local.toLowerCase() !== 'rss') return undefined;
+  const channel = root.children.find((child) => isNamed(child, root.ns, 'channel'));
   if (channel === undefined) return undefined;
-  return childrenNamed(channel, channel.ns, 'item').map(readRssItem);
+  const items: RssItem[] = [];
+  for (const child of channel.children) {
+    if (isNamed(child, channel.ns, 'item')) items.push(readRssItem(child));
+  }
+  return items;
 }
