@@ -1,3 +1,4 @@
+import { readTextContent } from './html';
 import { readMedia, type MediaContent, type MediaThumbnail } from './media';
 import { NS, childNamed, childrenNamed, childText, markupOf, textOf, type XmlElement } from './xml';
 
@@ -14,14 +15,17 @@ export interface AtomPerson {
 /** The values of one Atom `<entry>`; undefined where the entry lacks the element. */
 export interface AtomEntry {
   readonly id: string | undefined;
+  /** As plain text, also when the feed writes it in HTML (type="html"). */
   readonly title: string | undefined;
   readonly authors: readonly AtomPerson[];
   readonly links: readonly AtomLink[];
   /** The term of each `<category>` that has one. */
   readonly categories: readonly string[];
   readonly contributors: readonly AtomPerson[];
-  /** Text of `<published>`, not parsed. */
+  /** Text of `<published>` (Atom 0.3: `<issued>`), not parsed. */
   readonly published: string | undefined;
+  /** Text of `<updated>` (Atom 0.3: `<modified>`), not parsed. */
+  readonly updated: string | undefined;
   readonly content: string | undefined;
   readonly summary: string | undefined;
   readonly mediaContents: readonly MediaContent[];
@@ -39,6 +43,14 @@ function readMarkup(entry: XmlElement, local: string): string | undefined {
   return element === undefined ? undefined : markupOf(element);
 }
 
+/** A text construct's plain text: an HTML one is HTML, escaped or in CDATA, and read as such. */
+function readText(element: XmlElement): string {
+  const text = textOf(element);
+  // Atom 0.3 wrote the type as a media type.
+  const type = element.attrs.type?.trim().toLowerCase();
+  return type === 'html' || type === 'text/html' ? readTextContent(text) : text;
+}
+
 export function readAtomEntry(entry: XmlElement): AtomEntry {
   const ns = entry.ns;
   const categories: string[] = [];
@@ -50,7 +62,7 @@ export function readAtomEntry(entry: XmlElement): AtomEntry {
   const media = readMedia(entry);
   return {
     id: childText(entry, ns, 'id'),
-    title: title === undefined ? undefined : textOf(title),
+    title: title === undefined ? undefined : readText(title),
     authors: readPeople(entry, 'author'),
     links: childrenNamed(entry, ns, 'link').map((link) => ({
       href: link.attrs.href,
@@ -59,7 +71,8 @@ export function readAtomEntry(entry: XmlElement): AtomEntry {
     })),
     categories,
     contributors: readPeople(entry, 'contributor'),
-    published: childText(entry, ns, 'published'),
+    published: childText(entry, ns, 'published') ?? childText(entry, ns, 'issued'),
+    updated: childText(entry, ns, 'updated') ?? childText(entry, ns, 'modified'),
     content: readMarkup(entry, 'content'),
     summary: readMarkup(entry, 'summary'),
     mediaContents: media.contents,

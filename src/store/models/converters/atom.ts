@@ -3,6 +3,7 @@ import {
   readIso8601Date,
   readRfc822Date,
   type AtomEntry,
+  type AtomLink,
   type AtomPerson,
 } from '../../../feeds';
 import { DateTime } from '../date_time';
@@ -24,15 +25,29 @@ const markupTag = /<[^>]*>/g;
 
 /**
  * An entry's `<published>` as ISO 8601, else as an RFC 822-style date ("EEE, dd MMM yyyy
- * HH:mm:ss zzz", zone honoured when known); `now` when the entry has none.
- * @throws ConversionError when the text is neither.
+ * HH:mm:ss zzz", zone honoured when known). An entry without one is dated by its `<updated>`
+ * when that reads as either, and gets `now` when it has neither.
+ * @throws ConversionError when the published text is neither.
  */
 function publishedDate(entry: AtomEntry, now: DateTime): DateTime {
   const text = entry.published;
-  if (text === undefined || text.trim() === '') return now;
+  if (text === undefined || text.trim() === '') {
+    // Many feeds date entries by <updated> alone, the one date Atom requires.
+    const updated = entry.updated ?? '';
+    return readIso8601Date(updated) ?? readRfc822Date(updated) ?? now;
+  }
   const date = readIso8601Date(text) ?? readRfc822Date(text);
   if (date === undefined) throw new ConversionError(`Unreadable date ${JSON.stringify(text)}`);
   return date;
+}
+
+/** The entry's web page: its first alternate link (a link without rel is one), else its first. */
+function pageLink(entry: AtomEntry): AtomLink | undefined {
+  // Blogger and others list reply, edit and self links before it.
+  const alternate = entry.links.find(
+    (link) => link.href !== undefined && (link.rel ?? 'alternate').trim() === 'alternate',
+  );
+  return alternate ?? entry.links[0];
 }
 
 function names(people: readonly AtomPerson[]): string[] {
@@ -50,7 +65,7 @@ function common(entry: AtomEntry, now: DateTime) {
   }
   return {
     title: entry.title.trim(),
-    link: first?.href?.trim() ?? '',
+    link: pageLink(entry)?.href?.trim() ?? '',
     categories: entry.categories,
     guid: entry.id,
     author: entry.authors[0]?.name ?? '',
