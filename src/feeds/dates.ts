@@ -37,8 +37,9 @@ const zoneOffsets: Readonly<Record<string, number>> = {
   PDT: -420,
 };
 
+// An offset may follow GMT or UTC ("GMT+0100"), and a comment may name the zone ("(CET)").
 const rfc822 =
-  /^\s*(?:[a-z]{3,9}\s*,\s*)?(\d{1,2})[\s-]+([a-z]{3,9})\.?[\s-]+(\d{4}|\d{2})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*(?:([+-])(\d{2}):?(\d{2})|([a-z]+))?\s*$/i;
+  /^\s*(?:[a-z]{3,9}\s*,\s*)?(\d{1,2})[\s-]+([a-z]{3,9})\.?[\s-]+(\d{4}|\d{2})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*(?:(?:(?:GMT|UTC?)\s*)?([+-])(\d{2}):?(\d{2})|([a-z]+))?\s*(?:\([^()]*\)\s*)?$/i;
 
 // No date text is this long; the limit keeps the expression's backtracking small.
 const maxDateLength = 80;
@@ -64,8 +65,8 @@ function monthIndex(name: string): number {
 /**
  * An RFC 822 date in English ("Tue, 05 Mar 2024 14:30:00 +0100"), with the leniencies feeds
  * need: optional day name and seconds, two-digit years, hyphens between the date's parts.
- * Numeric offsets and the RFC 822 zone names are honoured; an unknown or missing zone gives
- * local time.
+ * Numeric offsets (also after GMT or UTC) and the RFC 822 zone names are honoured; an unknown
+ * or missing zone gives local time.
  */
 export function readRfc822Date(text: string): DateTime | undefined {
   const m = text.length > maxDateLength ? null : rfc822.exec(text);
@@ -77,7 +78,10 @@ export function readRfc822Date(text: string): DateTime | undefined {
   if (month === 0 || !validClock(year, month, day, hour, minute, second)) return undefined;
   let offsetMinutes: number | undefined;
   if (m[7] !== undefined) {
-    offsetMinutes = (m[7] === '-' ? -1 : 1) * (Number(m[8]) * 60 + Number(m[9]));
+    const [hours, minutes] = [Number(m[8]), Number(m[9])];
+    // As for ISO 8601 dates: an offset out of range makes the date unreadable, not shifted.
+    if (hours > 23 || minutes > 59) return undefined;
+    offsetMinutes = (m[7] === '-' ? -1 : 1) * (hours * 60 + minutes);
   } else if (m[10] !== undefined) {
     offsetMinutes = zoneOffsets[m[10].toUpperCase()];
   }

@@ -23,6 +23,10 @@ describe('RFC 822 dates', () => {
     ['Tuesday, 5 March 24 14:30:00 GMT', '2024-03-05 14:30:00.000Z'],
     ['Thu, 01 Jan 98 00:00:00 GMT', '1998-01-01 00:00:00.000Z'],
     ['Thu, 29 Feb 2024 23:59:59 +0000', '2024-02-29 23:59:59.000Z'],
+    // An offset after the zone's name, a comment naming the zone.
+    ['Tue, 05 Mar 2024 14:30:00 GMT+0100', '2024-03-05 13:30:00.000Z'],
+    ['Tue, 05 Mar 2024 14:30:00 UTC-05:00', '2024-03-05 19:30:00.000Z'],
+    ['Tue, 05 Mar 2024 14:30:00 +0100 (CET)', '2024-03-05 13:30:00.000Z'],
     // A zone the reader does not know, or none, keeps the wall-clock time as local time.
     ['Tue, 05 Mar 2024 14:30:00 CET', '2024-03-05 14:30:00.000'],
     ['Tue, 05 Mar 2024 14:30:00', '2024-03-05 14:30:00.000'],
@@ -42,6 +46,8 @@ describe('RFC 822 dates', () => {
     'Thu, 29 Feb 2023 10:00:00 GMT',
     'Tue, 05 Mar 2024 24:00:00 GMT',
     'Tue, 05 Mar 2024 14:60:00 GMT',
+    'Tue, 05 Mar 2024 14:30:00 +2400',
+    'Tue, 05 Mar 2024 14:30:00 +0160',
     'Tue, 05 Foo 2024 14:30:00 GMT',
     'Tue, 05 Mar 2024',
     '2024-03-05T14:30:00Z',
