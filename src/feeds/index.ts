@@ -1,7 +1,7 @@
 import { readAtom, type AtomEntry } from './atom';
 import { readRdf } from './rdf';
 import { readRss, type RssItem } from './rss';
-import { parseXml } from './xml';
+import { parseXmlElements, type XmlElement } from './xml';
 
 export type { AtomEntry, AtomLink, AtomPerson } from './atom';
 export { readFeedDate, readIso8601Date, readRfc822Date } from './dates';
@@ -17,16 +17,25 @@ export class FeedFormatError extends Error {
 }
 
 /**
+ * What `read` makes of the first top-level element it takes: the root, or the document after
+ * the warnings a server printed before it.
+ * @throws FeedFormatError naming the first element when `read` takes none.
+ */
+function readDocument<T>(text: string, kind: string, read: (root: XmlElement) => T | undefined): T {
+  const elements = parseXmlElements(text);
+  for (const element of elements) {
+    const value = read(element);
+    if (value !== undefined) return value;
+  }
+  throw new FeedFormatError(`Not ${kind} document (root element: ${elements[0]?.name ?? 'none'})`);
+}
+
+/**
  * The items of an RSS 2.0 or RSS 1.0 document, in document order.
  * @throws FeedFormatError when the text is neither.
  */
 export function parseRss(text: string): RssItem[] {
-  const root = parseXml(text);
-  const items = root === undefined ? undefined : (readRss(root) ?? readRdf(root));
-  if (items === undefined) {
-    throw new FeedFormatError(`Not an RSS document (root element: ${root?.name ?? 'none'})`);
-  }
-  return items;
+  return readDocument(text, 'an RSS', (root) => readRss(root) ?? readRdf(root));
 }
 
 /**
@@ -34,10 +43,5 @@ export function parseRss(text: string): RssItem[] {
  * @throws FeedFormatError when the text is not one.
  */
 export function parseAtom(text: string): AtomEntry[] {
-  const root = parseXml(text);
-  const entries = root === undefined ? undefined : readAtom(root);
-  if (entries === undefined) {
-    throw new FeedFormatError(`Not an Atom document (root element: ${root?.name ?? 'none'})`);
-  }
-  return entries;
+  return readDocument(text, 'an Atom', readAtom);
 }

@@ -226,17 +226,23 @@ class TreeBuilder implements TokenizerCallbacks {
 }
 
 /**
- * Parses `text` as XML and returns its root element, or undefined when there is none.
+ * Parses `text` as XML and returns its top-level elements in document order: one, the root,
+ * in a well-formed document, but a server may print warnings in HTML before it.
  * Never throws, and takes time in proportion to the text however malformed it is.
  */
-export function parseXml(text: string): XmlElement | undefined {
+export function parseXmlElements(text: string): XmlElement[] {
   const builder = new TreeBuilder(text);
   // Entities are decoded a whole text run at a time: escaped HTML holds one every few
   // characters, and the tokenizer would report each of them on its own.
   const tokenizer = new Tokenizer({ xmlMode: true, decodeEntities: false }, builder);
   tokenizer.write(text);
   tokenizer.end();
-  return builder.top.find(isElement);
+  return builder.top.filter(isElement);
+}
+
+/** Parses `text` as XML and returns its root element, or undefined when there is none. */
+export function parseXml(text: string): XmlElement | undefined {
+  return parseXmlElements(text)[0];
 }
 
 /** The direct child elements of `parent` with the given namespace and local name. */

@@ -48,6 +48,15 @@ describe('documents of the wrong kind', () => {
   test('a byte order mark and comments before the root do not hide it', () => {
     expect(parseRss(`\uFEFF<!-- generated -->\n${rss}`)).toHaveLength(3);
   });
+
+  test('warnings a server printed before the document do not hide it', () => {
+    const warning =
+      '<br />\n<b>Warning</b>:  Cannot modify header information in ' +
+      '<b>/srv/www/feed.php</b> on line <b>12</b><br />\n';
+    expect(parseRss(warning + rss)).toHaveLength(3);
+    expect(parseAtom(warning + atom)).toHaveLength(3);
+    expect(() => parseRss(warning)).toThrow('Not an RSS document (root element: br)');
+  });
 });
 
 describe('namespace scopes', () => {
