@@ -103,7 +103,7 @@ export function fromYoutubeAtomFeed(entry: AtomEntry, now: DateTime = DateTime.n
     ...fields,
     title: fields.title.replace(webAddress, ''),
     summary: entry.content.trim().replace(markupTag, ''),
-    thumbUrl: picture,
+    thumbUrl: picture.trim(),
     smallTemplate: small,
   });
 }
@@ -140,7 +140,7 @@ export function fromTwitterAtomFeed(entry: AtomEntry, now: DateTime = DateTime.n
     ...fields,
     title: fields.title.replace(webAddress, ''),
     summary,
-    thumbUrl: picture,
+    thumbUrl: picture.trim(),
     smallTemplate: small,
   });
 }
@@ -174,5 +174,5 @@ export function fromAtomFeed(entry: AtomEntry, now: DateTime = DateTime.now()): 
     }
   }
   if (picture === '') picture = firstThumbnailUrl(entry.mediaThumbnails) ?? '';
-  return new NewsItem({ ...fields, summary, thumbUrl: picture, smallTemplate: small });
+  return new NewsItem({ ...fields, summary, thumbUrl: picture.trim(), smallTemplate: small });
 }

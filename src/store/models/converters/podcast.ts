@@ -33,7 +33,7 @@ export function fromPodcastRssFeed(item: RssItem, source: SourceItem): NewsItem 
     contributors: [],
     summary: item.itunes.summary ?? '',
     audioUrl: audio.trim().replaceAll('http://', 'https://'),
-    thumbUrl: picture,
+    thumbUrl: picture?.trim(),
     smallTemplate: true,
   });
 }

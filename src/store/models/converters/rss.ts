@@ -103,7 +103,8 @@ export function fromRss(item: RssItem, source: SourceItem, fallbackDate: DateTim
     author: item.author,
     contributors: [],
     summary: item.description ?? '',
-    thumbUrl: absolutePicture(picture, source.webURL),
+    // Addresses in attributes come with the white space around them that feeds leave there.
+    thumbUrl: absolutePicture(picture.trim(), source.webURL),
     videoUrl: video.trim(),
     smallTemplate: small,
   });
