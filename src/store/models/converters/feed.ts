@@ -12,7 +12,8 @@ const fiveMinutes = 5 * 60_000;
 function convertRss(text: string, source: SourceItem, now: DateTime): NewsItem[] {
   const items: NewsItem[] = [];
   for (const item of parseRss(text)) {
-    if (item.title === undefined || item.title === '') continue;
+    // A title of white space alone is none: the card would show nothing.
+    if (item.title === undefined || item.title.trim() === '') continue;
     // Undated items keep their feed order once the feeds are sorted newest first.
     items.push(fromRss(item, source, now.addMilliseconds(-fiveMinutes * items.length)));
   }
