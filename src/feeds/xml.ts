@@ -1,5 +1,6 @@
-import { decodeHTMLStrict } from 'entities/decode';
 import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
+
+import { EntityDecoder, readInternalSubset } from './entities';
 
 /**
  * A small element tree over htmlparser2's XML mode. Feeds are read by namespace and local name,
@@ -72,80 +73,6 @@ function canonicalNamespace(uri: string): string {
 }
 
 /**
- * XML's own entities and character references, and also HTML's named entities (with their
- * semicolon), which careless feeds write outside CDATA ("Caf&eacute;"): a well-formed document
- * cannot contain those, so reading them as HTML only ever repairs text.
- */
-function decodeEntities(text: string): string {
-  return decodeHTMLStrict(text);
-}
-
-// XML's own entities cannot be declared to mean anything else.
-const predefinedEntities = new Set(['amp', 'lt', 'gt', 'quot', 'apos']);
-
-const entityDeclaration = /<!ENTITY\s+([^\s%"'<>]+)\s+(?:"([^"]*)"|'([^']*)')[^>]*>/y;
-
-const entityReference = /&([^\s&;<>]+);/g;
-
-interface InternalSubset {
-  /** The general entities it declares with a literal value, that value read as text. */
-  readonly entities: ReadonlyMap<string, string>;
-  /** Where the DOCTYPE begins and ends. */
-  readonly start: number;
-  readonly end: number;
-}
-
-/** The index just past the next `close` from `from`, or -1. */
-function skipPast(text: string, from: number, close: string): number {
-  const at = text.indexOf(close, from);
-  return at === -1 ? -1 : at + close.length;
-}
-
-/**
- * The DOCTYPE of the prolog when it has an internal subset: some feeds declare entities there
- * (`<!ENTITY copy "&#169;">`). The tokenizer cannot be left to read it, as it would end the
- * DOCTYPE at the first ">" of the subset and take the rest for markup.
- */
-function readInternalSubset(text: string): InternalSubset | undefined {
-  let i = text.startsWith('\uFEFF') ? 1 : 0;
-  for (;;) {
-    while (i < text.length && text.charCodeAt(i) <= 0x20) i++;
-    if (text.startsWith('<?', i)) i = skipPast(text, i + 2, '?>');
-    else if (text.startsWith('<!--', i)) i = skipPast(text, i + 4, '-->');
-    else break;
-    if (i === -1) return undefined;
-  }
-  if (text.slice(i, i + 9).toUpperCase() !== '<!DOCTYPE') return undefined;
-  const start = i;
-  const entities = new Map<string, string>();
-  let inSubset = false;
-  for (i += 9; i < text.length; i++) {
-    const c = text[i];
-    if (c === '"' || c === "'") {
-      i = text.indexOf(c, i + 1);
-    } else if (!inSubset) {
-      if (c === '>') return undefined;
-      inSubset = c === '[';
-    } else if (c === ']') {
-      const end = skipPast(text, i, '>');
-      return end === -1 ? undefined : { entities, start, end };
-    } else if (text.startsWith('<!--', i)) {
-      i = skipPast(text, i + 4, '-->') - 1;
-    } else if (c === '<') {
-      entityDeclaration.lastIndex = i;
-      const m = entityDeclaration.exec(text);
-      if (m === null) continue;
-      if (!entities.has(m[1]) && !predefinedEntities.has(m[1])) {
-        entities.set(m[1], decodeEntities(m[2] ?? m[3]));
-      }
-      i = entityDeclaration.lastIndex - 1;
-    }
-    if (i < 0) return undefined;
-  }
-  return undefined;
-}
-
-/**
  * Builds the tree from htmlparser2's tokenizer rather than its Parser: the Parser keeps open
  * elements in an array it shifts at the front, which costs time in the square of the nesting
  * depth, so a feed of a few megabytes of nested tags could stall the app for minutes.
@@ -167,32 +94,10 @@ class TreeBuilder implements TokenizerCallbacks {
   private attrName = '';
   private attrValue = '';
 
-  // Declared entities expand to at most as much text again as the document holds, so that a
-  // few references to one long value cannot fill the memory.
-  private expansionBudget: number;
-
   constructor(
     private readonly text: string,
-    private readonly entities: ReadonlyMap<string, string> | undefined,
-  ) {
-    this.expansionBudget = text.length;
-  }
-
-  /** Entities decoded, those the document declares included (their values are not read again). */
-  private decode(text: string): string {
-    const { entities } = this;
-    if (entities === undefined || entities.size === 0) return decodeEntities(text);
-    let out = '';
-    let from = 0;
-    for (const m of text.matchAll(entityReference)) {
-      const value = entities.get(m[1]);
-      if (value === undefined || value.length > this.expansionBudget) continue;
-      this.expansionBudget -= value.length;
-      out += decodeEntities(text.slice(from, m.index)) + value;
-      from = m.index + m[0].length;
-    }
-    return out + decodeEntities(text.slice(from));
-  }
+    private readonly entities: EntityDecoder,
+  ) {}
 
   private addText(text: string): void {
     const { elements } = this;
@@ -268,7 +173,7 @@ class TreeBuilder implements TokenizerCallbacks {
     // The first of repeated attributes wins, as in htmlparser2's Parser.
     if (!Object.hasOwn(this.attrs, this.attrName)) {
       const value = this.attrValue;
-      this.attrs[this.attrName] = value.includes('&') ? this.decode(value) : value;
+      this.attrs[this.attrName] = value.includes('&') ? this.entities.decode(value) : value;
     }
     this.attrValue = '';
   }
@@ -301,7 +206,7 @@ class TreeBuilder implements TokenizerCallbacks {
   }
   ontext(start: number, endIndex: number): void {
     const raw = this.text.slice(start, endIndex);
-    this.addText(raw.includes('&') ? this.decode(raw) : raw);
+    this.addText(raw.includes('&') ? this.entities.decode(raw) : raw);
   }
   ontextentity(): void {}
   oncdata(start: number, endIndex: number, endOffset: number): void {
@@ -329,7 +234,7 @@ export function parseXmlElements(text: string): XmlElement[] {
       : text.slice(0, subset.start) +
         ' '.repeat(subset.end - subset.start) +
         text.slice(subset.end);
-  const builder = new TreeBuilder(source, subset?.entities);
+  const builder = new TreeBuilder(source, new EntityDecoder(subset?.entities, text.length));
   // Entities are decoded a whole text run at a time: escaped HTML holds one every few
   // characters, and the tokenizer would report each of them on its own.
   const tokenizer = new Tokenizer({ xmlMode: true, decodeEntities: false }, builder);
