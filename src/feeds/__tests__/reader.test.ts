@@ -82,4 +82,14 @@ describe('hostile nesting', () => {
       '<b>'.length * depth + 'deep'.length + '</b>'.length * depth,
     );
   });
+  test('declared entities expand to no more text than the document holds', () => {
+    const value = 'x'.repeat(10_000);
+    const references = '&big;'.repeat(1_000);
+    const text = `<!DOCTYPE r [<!ENTITY big "${value}">]><r>${references}</r>`;
+    const expanded = textOf(parseXml(text)!);
+    expect(expanded.length).toBeLessThanOrEqual(text.length + references.length);
+    // The first references expand; those past the budget stay as written.
+    expect(expanded.startsWith(value)).toBe(true);
+    expect(expanded.endsWith('&big;')).toBe(true);
+  });
 });
