@@ -2,14 +2,9 @@ import Parser from 'rss-parser';
 
 import { convertFeed } from '../src/store/models/converters';
 import { makeSourceItem } from '../src/store/__tests__/factories';
-import type { Figure } from './harness';
+import { median, type Figure } from './harness';
 
 const itemCount = 1000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 // A news feed as publishers write them: HTML descriptions with pictures (some escaped, some in
 // CDATA), media contents, a thumbnail and an enclosure on every item.

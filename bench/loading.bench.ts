@@ -8,7 +8,7 @@ import { makeSourceItem } from '../src/store/__tests__/factories';
 import { type SourceItem, writeSourcesDocument } from '../src/store/models/source_item';
 import { AppState } from '../src/store/state';
 import { makeStore } from '../src/store/store';
-import type { Figure } from './harness';
+import { median, type Figure } from './harness';
 
 const sourceCount = 100;
 const answerDelayMs = 20;
@@ -41,9 +41,6 @@ async function withSlowestRequest<T>(
     http.get = get;
   }
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * A full news load of 100 followed sources: loading them all at once should cost little more

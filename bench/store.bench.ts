@@ -6,7 +6,7 @@ import {
   readSourcesDocument,
   writeSourcesDocument,
 } from '../src/store/models/source_item';
-import type { Figure } from './harness';
+import { median, type Figure } from './harness';
 
 const sourceCount = 100;
 const itemsPerSource = 100;
@@ -109,9 +109,4 @@ async function timeMs(fn: () => unknown): Promise<number> {
   const start = performance.now();
   await fn();
   return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }

@@ -5,7 +5,7 @@ import { DateTime } from '../src/store/models/date_time';
 import type { NewsItem } from '../src/store/models/news_item';
 import type { SourceItem } from '../src/store/models/source_item';
 import { AdPlacement, readAdStrategy } from '../src/utils/ad_placement';
-import { medianMs, type Figure } from './harness';
+import { median, medianMs, type Figure } from './harness';
 
 const sourceCount = 100;
 const itemsPerSource = 100;
@@ -73,7 +73,6 @@ export async function run(): Promise<Figure[]> {
     buildTimes.push(await medianMs(build, 9, 2));
     sortTimes.push(await medianMs(plainSort, 9, 2));
   }
-  const median = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1];
   const buildMs = median(buildTimes);
   const sortMs = median(sortTimes);
 
