@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo/server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const distDir = join(root, 'dist');
+export const distDir = resolve(root, process.env.E2E_DIST ?? 'dist');
 export const artifactsDir = join(root, 'e2e', 'artifacts');
 const deployment = JSON.parse(readFileSync(join(root, 'deployment.json'), 'utf8'));
 /** The address the built app was configured with; requests to it go to the test's own server. */
