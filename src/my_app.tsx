@@ -13,6 +13,7 @@ import {
 } from 'react-native-paper';
 
 import { MusicPlayer } from './components/audio_player/music_player';
+import { SnackbarProvider } from './components/snackbar';
 import type { AppSettings } from './configs/app_settings';
 import { getSetting } from './configs/app_settings';
 import { ColorValue } from './configs/colors';
@@ -143,19 +144,21 @@ export function MyApp({ appSettings, preferences }: MyAppProps) {
     <StoreProvider store={store}>
       <SharedObjectsProvider value={shared}>
         <PaperProvider theme={dark ? MD3DarkTheme : light}>
-          <StatusBar hidden />
-          <NavigationObserver analytics={shared.analytics} />
-          <View style={styles.page}>
-            <View style={styles.content}>
-              <Stack screenOptions={{ headerShown: false, title }}>
-                <Stack.Screen name="index" />
-                <Stack.Screen name="onBoarding" />
-                <Stack.Screen name="contact_form" />
-                <Stack.Screen name="sources" />
-              </Stack>
+          <SnackbarProvider>
+            <StatusBar hidden />
+            <NavigationObserver analytics={shared.analytics} />
+            <View style={styles.page}>
+              <View style={styles.content}>
+                <Stack screenOptions={{ headerShown: false, title }}>
+                  <Stack.Screen name="index" />
+                  <Stack.Screen name="onBoarding" />
+                  <Stack.Screen name="contact_form" />
+                  <Stack.Screen name="sources" />
+                </Stack>
+              </View>
+              <PlayerStrip />
             </View>
-            <PlayerStrip />
-          </View>
+          </SnackbarProvider>
         </PaperProvider>
       </SharedObjectsProvider>
     </StoreProvider>

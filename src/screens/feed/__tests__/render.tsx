@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { MusicPlayer } from '../../../components/audio_player/music_player';
+import { SnackbarProvider } from '../../../components/snackbar';
 import { AppSettings } from '../../../configs/app_settings';
 import { defaultAppSettings, type SettingsDocument } from '../../../configs/app_settings.config';
 import { LocalizedApp } from '../../../configs/localization';
@@ -83,9 +84,11 @@ export async function renderInApp(ui: ReactElement, options: RenderOptions = {})
     shared ? <SharedObjectsProvider value={shared}>{children}</SharedObjectsProvider> : children;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <PaperProvider>
-      <LocalizedApp service={service}>
-        <StoreProvider store={store}>{content(children)}</StoreProvider>
-      </LocalizedApp>
+      <SnackbarProvider>
+        <LocalizedApp service={service}>
+          <StoreProvider store={store}>{content(children)}</StoreProvider>
+        </LocalizedApp>
+      </SnackbarProvider>
     </PaperProvider>
   );
   const rendered = await renderAsync(ui, { wrapper });
