@@ -28,6 +28,11 @@ export class ConnectionStatusSingleton {
   private static _singleton: ConnectionStatusSingleton | undefined;
 
   hasConnection = false;
+  /**
+   * Whether a reachability test has finished. Until then `hasConnection` is only the initial
+   * false, not a finding: a screen opened later reads the finding from here.
+   */
+  checked = false;
   private readonly channel = new ChangeChannel();
   private unsubscribe: (() => void) | undefined;
 
@@ -59,7 +64,11 @@ export class ConnectionStatusSingleton {
       if (!(error instanceof SocketError)) throw error;
       this.hasConnection = false;
     }
-    if (this.hasConnection !== previous) this.channel.send(this.hasConnection);
+    // The first finding is sent even when it is the initial false, so that a screen that
+    // listens from the start learns that the device started offline.
+    const first = !this.checked;
+    this.checked = true;
+    if (first || this.hasConnection !== previous) this.channel.send(this.hasConnection);
     return this.hasConnection;
   }
 

@@ -21,25 +21,33 @@ describe('ConnectionStatusSingleton', () => {
     expect(ConnectionStatusSingleton.getInstance()).toBe(ConnectionStatusSingleton.getInstance());
   });
 
-  test('start-up with network sends one true; start-up offline sends nothing', async () => {
-    const online = freshMonitor();
+  test('start-up with network sends one true', async () => {
+    const monitor = freshMonitor();
     const events: boolean[] = [];
-    online.connectionChange.listen((value) => events.push(value));
-    online.initialize();
+    monitor.connectionChange.listen((value) => events.push(value));
+    expect(monitor.checked).toBe(false);
+    monitor.initialize();
     await settle();
     expect(events).toEqual([true]);
+    expect(monitor.checked).toBe(true);
+  });
 
-    fakeNetwork.reset();
+  test('start-up offline sends the first false, then only changes', async () => {
     fakeNetwork.online = false;
-    const offline = freshMonitor();
-    const none: boolean[] = [];
-    offline.connectionChange.listen((value) => none.push(value));
-    offline.initialize();
+    const monitor = freshMonitor();
+    const events: boolean[] = [];
+    monitor.connectionChange.listen((value) => events.push(value));
+    monitor.initialize();
     await settle();
-    expect(none).toEqual([]);
+    // The first finding is news even though it equals the initial value.
+    expect(events).toEqual([false]);
+    expect(monitor).toMatchObject({ checked: true, hasConnection: false });
+    fakeNetwork.change(false);
+    await settle();
+    expect(events).toEqual([false]);
     fakeNetwork.change(true);
     await settle();
-    expect(none).toEqual([true]);
+    expect(events).toEqual([false, true]);
   });
 
   test('every notification runs a test; only changes are sent, to every listener', async () => {
@@ -67,6 +75,11 @@ describe('ConnectionStatusSingleton', () => {
     fakeNetwork.fail = new TypeError('resolver bug');
     await expect(monitor.checkConnection()).rejects.toThrow('resolver bug');
     expect(monitor.hasConnection).toBe(true);
+
+    // A failed first test is no finding either.
+    const fresh = freshMonitor();
+    await expect(fresh.checkConnection()).rejects.toThrow('resolver bug');
+    expect(fresh.checked).toBe(false);
     fakeNetwork.fail = new SocketError('no route');
     await expect(monitor.checkConnection()).resolves.toBe(false);
   });
