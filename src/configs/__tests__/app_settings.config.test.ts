@@ -57,7 +57,7 @@ describe('the built-in settings', () => {
       'contactFormToken',
       'appName',
     ]);
-    expect(app.contactFormToken).toBe('quorvexlintabrudemsyfakoprehn');
+    expect(app.contactFormToken).toBe(deployment.app.contactFormToken);
     expect(app.sourcesUrl).toBe(deployment.app.sourcesUrl);
     expect(Object.keys((defaultAppSettings.admob as { android: object }).android)).toEqual([
       'id',
@@ -65,6 +65,20 @@ describe('the built-in settings', () => {
       'bannerId',
       'nativeId',
     ]);
+  });
+
+  // Tests must never reach a server they did not start, such as the demo data server.
+  test('under test, name only addresses that never resolve', () => {
+    const addresses: string[] = [];
+    const collect = (value: unknown): void => {
+      if (typeof value === 'string' && /^[a-z]+:\/\//.test(value)) addresses.push(value);
+      else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+    };
+    collect(deployment);
+    collect(defaultAppSettings);
+    expect(addresses.length).toBeGreaterThan(0);
+    expect(addresses.filter((url) => !new URL(url).hostname.endsWith('.invalid'))).toEqual([]);
+    expect(deployment.connectivity.probeHost).toMatch(/\.invalid$/);
   });
 
   test('carry the primary swatch with opacity shades of 0x2033A8', () => {

@@ -73,7 +73,8 @@ describe('the middleware chain', () => {
       false,
       1,
     ],
-    ['FetchSourcesAction', fetchSourcesAction(), true, 1],
+    // The test deployment's catalogue address never resolves, so the load fails after its mark.
+    ['FetchSourcesAction', fetchSourcesAction(), true, 1, 2],
     // Nothing is stored, so the load stops before any request and is never passed on.
     ['FetchNewsAction', fetchNewsAction(), true, 0],
     ['FavSourceAction', favSourceAction(makeSourceItem()), true, 0, 1],

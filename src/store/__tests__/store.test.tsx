@@ -47,6 +47,7 @@ describe('the store binding', () => {
   test('components re-render after every publication of the same state object', async () => {
     const store = makeStore(new AppState());
     let renderer!: ReactTestRenderer;
+    let load: Promise<unknown> = Promise.resolve();
     await act(async () => {
       renderer = TestRenderer.create(
         <StoreProvider store={store}>
@@ -61,11 +62,17 @@ describe('the store binding', () => {
 
     await act(async () => {
       await store.dispatch(increaseAppOppenedTimes());
-      // No catalogue server answers here: the load fails and "sources" stays marked.
-      await store.dispatch(fetchSourcesAction()).catch(() => undefined);
+      // The test deployment's catalogue address never resolves: the load fails and "sources"
+      // stays marked.
+      load = store.dispatch(fetchSourcesAction()).catch(() => undefined);
     });
     expect(textOf(renderer, 'opened')).toBe(1);
     expect(textOf(renderer, 'loading')).toBe('loading');
+    // A failed load publishes its end.
+    await act(async () => {
+      await load;
+    });
+    expect(textOf(renderer, 'loading')).toBe('idle');
 
     await act(async () => {
       renderer.root
