@@ -87,7 +87,21 @@ export function readRfc822Date(text: string): DateTime | undefined {
   }
   if (offsetMinutes === undefined) return DateTime.local(year, month, day, hour, minute, second);
   const epochMs = Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000;
-  return DateTime.fromEpochMilliseconds(epochMs, { utc: true });
+  return representableUtc(epochMs);
+}
+
+/**
+ * The UTC time at `epochMs`, or undefined when it falls outside the years a date-time holds:
+ * an offset can carry the last day of 9999 into 10000, and such a date is as unreadable as any
+ * other nonsense a feed writes, not a reason to refuse the feed.
+ */
+function representableUtc(epochMs: number): DateTime | undefined {
+  try {
+    return DateTime.fromEpochMilliseconds(epochMs, { utc: true });
+  } catch (error) {
+    if (error instanceof RangeError) return undefined;
+    throw error;
+  }
 }
 
 /**

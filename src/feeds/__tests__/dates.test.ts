@@ -101,3 +101,22 @@ describe('feed dates', () => {
     },
   );
 });
+
+describe('dates beyond the years a date-time holds', () => {
+  // A zone can carry a valid date past 9999 or before year 0; that is an unreadable date.
+  test.each<[string, string | undefined]>([
+    ['Fri, 31 Dec 9999 23:59:59 -1200', undefined],
+    ['Fri, 31 Dec 9999 20:00:00 EST', undefined],
+    ['Fri, 31 Dec 9999 23:59:59 GMT-0001', undefined],
+    ['Fri, 31 Dec 9999 11:59:59 -1200', '9999-12-31 23:59:59.000Z'],
+    ['Fri, 31 Dec 9999 23:59:59', '9999-12-31 23:59:59.000'],
+    ['9999-12-31T23:59:59-12:00', undefined],
+    ['9999-12-31T23:59:59.999Z', '9999-12-31 23:59:59.999Z'],
+    ['0000-01-01T00:00:00+00:01', undefined],
+    ['0000-01-01T00:00:00-00:01', '0000-01-01 00:01:00.000Z'],
+    ['Wed, 01 Jan 1000 00:00:00 +1400', '0999-12-31 10:00:00.000Z'],
+    ['Sat, 01 Jan 10000 00:00:00 GMT', undefined],
+  ])('%s', (text, expected) => {
+    expect(readFeedDate(text)?.toString()).toBe(expected);
+  });
+});
