@@ -12,6 +12,14 @@ export interface FetchSourcesSucceededAction {
   readonly types: readonly string[];
 }
 
+/**
+ * The catalogue could not be loaded or read: the load is over, so its mark leaves `fetching`
+ * and the screens can offer to try again.
+ */
+export interface FetchSourcesFailedAction {
+  readonly type: 'FetchSourcesFailedAction';
+}
+
 /** Loads the news of `source`, or of every followed source when it is absent. */
 export interface FetchNewsAction {
   readonly type: 'FetchNewsAction';
@@ -66,6 +74,7 @@ export interface SendContactForm {
 export type AppAction =
   | FetchSourcesAction
   | FetchSourcesSucceededAction
+  | FetchSourcesFailedAction
   | FetchNewsAction
   | FetchSourceNewsSucceededAction
   | FetchNewsSucceededAction
@@ -87,6 +96,10 @@ export const fetchSourcesSucceededAction = (
   sources: SourceItem[],
   types: readonly string[],
 ): FetchSourcesSucceededAction => ({ type: 'FetchSourcesSucceededAction', sources, types });
+
+export const fetchSourcesFailedAction = (): FetchSourcesFailedAction => ({
+  type: 'FetchSourcesFailedAction',
+});
 
 export const fetchNewsAction = (source?: SourceItem): FetchNewsAction => ({
   type: 'FetchNewsAction',

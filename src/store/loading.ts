@@ -7,6 +7,7 @@ import {
   fetchNewsAction,
   fetchNewsSucceededAction,
   fetchSourceNewsSucceededAction,
+  fetchSourcesFailedAction,
   fetchSourcesSucceededAction,
   type FavSourceAction,
   type FetchNewsAction,
@@ -36,8 +37,9 @@ function printStack(error: unknown): void {
 
 /**
  * Downloads the catalogue, merges it with the stored sources by id (the stored copy keeps the
- * user's marks, items and type) and publishes the merged list. Rejects, writing and
- * dispatching nothing, when the catalogue cannot be loaded or read.
+ * user's marks, items and type) and publishes the merged list. When the catalogue cannot be
+ * loaded or read it writes nothing, publishes the end of the load (so that a later refresh can
+ * try again) and rejects.
  */
 export async function _fetchSources(
   store: StoreApi,
@@ -77,6 +79,7 @@ export async function _fetchSources(
     store.dispatch(fetchSourcesSucceededAction(catalogue, types));
   } catch (error) {
     console.log(`Error LOADING the sources catalogue. Error: ${errorText(error)}`);
+    store.dispatch(fetchSourcesFailedAction());
     throw error;
   }
 }

@@ -43,6 +43,13 @@ export function appReducer(state: AppState, action: AppAction): AppState {
       return state;
     }
 
+    case 'FetchSourcesFailedAction': {
+      const fetching = [...state.fetching];
+      removeFirst(fetching, 'sources');
+      state.fetching = fetching;
+      return state;
+    }
+
     case 'FetchSourcesAction':
       state.fetching = [...state.fetching, 'sources'];
       return state;
