@@ -1,27 +1,23 @@
-import NetInfo from '@react-native-community/netinfo';
-
-import { deployment } from '../../configs/deployment';
-import { SocketError, type Network } from './types';
+import { listenToBrowserNetwork, type BrowserNetworkGlobals } from './browser_events';
+import { probeLookup } from './probe';
+import type { Network } from './types';
 
 export * from './types';
 
-/**
- * JavaScript has no resolver of its own on either platform, so the lookup is a small request to
- * the deployment's probe address: it answers only when the name resolved and the host is
- * reachable. Any status counts as reachable.
- */
-async function lookup(host: string): Promise<string[]> {
-  try {
-    await fetch(deployment.connectivity.probeUrl, { method: 'HEAD', cache: 'no-store' });
-    return [host];
-  } catch (error) {
-    throw new SocketError(error instanceof Error ? error.message : String(error));
-  }
+// Read at each subscription, so nothing is touched where there is no window (static rendering).
+function browserGlobals(): BrowserNetworkGlobals {
+  return {
+    window: typeof window === 'undefined' ? undefined : window,
+    navigator:
+      typeof navigator === 'undefined'
+        ? undefined
+        : (navigator as BrowserNetworkGlobals['navigator']),
+  };
 }
 
 export const network: Network = {
   onNetworkChange(listener) {
-    return NetInfo.addEventListener(() => listener());
+    return listenToBrowserNetwork(browserGlobals(), listener);
   },
-  lookup,
+  lookup: probeLookup,
 };

@@ -62,14 +62,13 @@ describe('the store binding', () => {
 
     await act(async () => {
       await store.dispatch(increaseAppOppenedTimes());
-    });
-    // The mark is published before the request goes out; no catalogue server answers in tests,
-    // so the load fails, and publishes its end too.
-    act(() => {
+      // The test deployment's catalogue address never resolves: the load fails and "sources"
+      // stays marked.
       load = store.dispatch(fetchSourcesAction()).catch(() => undefined);
     });
     expect(textOf(renderer, 'opened')).toBe(1);
     expect(textOf(renderer, 'loading')).toBe('loading');
+    // A failed load publishes its end.
     await act(async () => {
       await load;
     });
