@@ -216,7 +216,7 @@ describe('loading the catalogue', () => {
     ['an error page', { status: 503, body: '<html>Down</html>' }],
     ['a JSON object', { body: '{"sources":[]}' }],
     ['an entry without an integer id', { body: '[{"id":"one","title":"Herald"}]' }],
-  ])('%s fails the load, writing and publishing nothing', async (_, answer) => {
+  ])('%s fails the load, writing nothing and publishing its end', async (_, answer) => {
     serveCatalogue([]);
     server.routes.set('/catalogue.json', answer);
     const state = new AppState({ sources: [makeSourceItem()] });
@@ -224,8 +224,9 @@ describe('loading the catalogue', () => {
 
     await expect(appStore.dispatch(fetchSourcesAction())).rejects.toThrow();
 
-    expect(types(reduced)).toEqual(['FetchSourcesAction']);
-    expect(state.fetching).toEqual(['sources']);
+    expect(types(reduced)).toEqual(['FetchSourcesAction', 'FetchSourcesFailedAction']);
+    // Over, so that a refresh may try again.
+    expect(state.fetching).toEqual([]);
     expect(state.sources).toHaveLength(1);
     expect(fakePreferences().writes).toEqual([]);
     expect(lines.some((line) => line.startsWith('Error LOADING the sources catalogue.'))).toBe(

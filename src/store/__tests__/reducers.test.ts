@@ -5,6 +5,7 @@ import {
   fetchNewsSucceededAction,
   fetchSourceNewsSucceededAction,
   fetchSourcesAction,
+  fetchSourcesFailedAction,
   fetchSourcesSucceededAction,
   increaseAppOppenedTimes,
   sendContactForm,
@@ -122,6 +123,14 @@ describe('appReducer on loads', () => {
       ['news'],
       true,
     ],
+    [
+      'FetchSourcesFailedAction',
+      fetchSourcesFailedAction(),
+      ['sources', 'news', 'sources'],
+      ['news', 'sources'],
+      true,
+    ],
+    ['FetchSourcesFailedAction with no mark', fetchSourcesFailedAction(), ['news'], ['news'], true],
     [
       'FetchNewsSucceededAction',
       fetchNewsSucceededAction(),

@@ -62,13 +62,14 @@ describe('the store binding', () => {
 
     await act(async () => {
       await store.dispatch(increaseAppOppenedTimes());
-      // The test deployment's catalogue address never resolves: the load fails and "sources"
-      // stays marked.
+    });
+    // The mark is published before the request goes out; no catalogue server answers in tests,
+    // so the load fails, and publishes its end too.
+    act(() => {
       load = store.dispatch(fetchSourcesAction()).catch(() => undefined);
     });
     expect(textOf(renderer, 'opened')).toBe(1);
     expect(textOf(renderer, 'loading')).toBe('loading');
-    // A failed load publishes its end.
     await act(async () => {
       await load;
     });
