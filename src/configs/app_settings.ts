@@ -3,7 +3,7 @@ import { getPackageInfo } from '../platform/package_info';
 import type { Preferences } from '../platform/preferences';
 import { RemoteConfigManager } from '../managers/remote_config';
 import { errorText } from '../utils/errors';
-import { isPlainMap, mergeMap } from '../utils/merge_map';
+import { isPlainMap, mergeMap, withoutUnsafeKeys } from '../utils/merge_map';
 import {
   caMessages,
   frMessages,
@@ -78,10 +78,13 @@ export class AppSettings {
 
     try {
       const published: unknown = JSON.parse(manager.configs);
-      const fetched = isPlainMap(published) ? published.settings : undefined;
-      if (!isPlainMap(fetched)) {
+      const found = isPlainMap(published) ? published.settings : undefined;
+      if (!isPlainMap(found)) {
         throw new Error('the published configuration has no "settings" object');
       }
+      // Copied into the app's objects and stored for later starts, so nothing in it may reach
+      // a prototype.
+      const fetched = withoutUnsafeKeys(found, 'the published settings') as SettingsDocument;
       // Whole top-level groups are replaced, in the built-in object itself, so that readers of
       // the built-in document see the published values too.
       const current = this.settings;

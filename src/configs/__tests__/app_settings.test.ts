@@ -191,3 +191,72 @@ describe('AppSettings.init', () => {
     );
   });
 });
+
+describe('AppSettings.init with keys that would reach a prototype', () => {
+  // Written by hand: a JavaScript literal's __proto__ would set the prototype, not a key.
+  const poisoned =
+    '{"show_onboarding": false, "__proto__": {"polluted": "published"},' +
+    ' "app": {"__proto__": {"polluted": "group"}, "sourcesUrl": "https://example.com/c.json"},' +
+    ' "constructor": {"prototype": {"polluted": "constructor"}}}';
+  const polluted = () => ({}) as { polluted?: unknown };
+
+  afterEach(() => {
+    // One failing case must not leave the rest of the file polluted.
+    for (const proto of [Object.prototype, Function.prototype]) {
+      delete (proto as { polluted?: unknown }).polluted;
+    }
+  });
+
+  test('a published document is applied and stored without them, and the next start is clean', async () => {
+    const first = freshStart();
+    first.remote.published = { vellora_news_configs: `{"settings": ${poisoned}}` };
+    const holder = first.AppSettings.instance();
+    await holder.init(first.preferences);
+
+    expect(polluted().polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(holder.settings)).toBe(Object.prototype);
+    expect(holder.settings.show_onboarding).toBe(false);
+    expect(first.getSetting(holder.settings, 'app', 'sourcesUrl')).toBe(
+      'https://example.com/c.json',
+    );
+    expect([...(holder.settings.supported_content_types as string[])]).toEqual(['rss']);
+    expect(lines).toEqual([
+      'Ignoring the key "__proto__" of the published settings: no document may set it',
+      'Ignoring the key "app → __proto__" of the published settings: no document may set it',
+      'Ignoring the key "constructor" of the published settings: no document may set it',
+    ]);
+    const stored = first.preferences.getString('appSettings')!;
+    expect(stored).not.toMatch(/__proto__|constructor/);
+
+    lines.length = 0;
+    const later = freshStart({ appSettings: stored });
+    later.remote.outcome = 'offline';
+    const again = later.AppSettings.instance();
+    await again.init(later.preferences);
+    expect(polluted().polluted).toBeUndefined();
+    expect(again.settings.show_onboarding).toBe(false);
+    expect(later.getSetting(again.settings, 'app', 'sourcesUrl')).toBe(
+      'https://example.com/c.json',
+    );
+    expect(lines.filter((line) => line.startsWith('Ignoring'))).toEqual([]);
+  });
+
+  test('a stored copy that carries them starts clean, with one line per key', async () => {
+    const s = freshStart({ appSettings: poisoned });
+    s.remote.outcome = 'offline';
+    const holder = s.AppSettings.instance();
+    await holder.init(s.preferences);
+
+    expect(polluted().polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(holder.settings)).toBe(Object.prototype);
+    expect(holder.settings.show_onboarding).toBe(false);
+    // The stored group is completed from the built-in one, as any stored copy is.
+    expect(s.getSetting(holder.settings, 'app', 'appName')).toBe('Vellora Noticias');
+    expect(s.getSetting(holder.settings, 'app', 'sourcesUrl')).toBe('https://example.com/c.json');
+    expect(lines.slice(0, 3)).toEqual([
+      'Ignoring the key "__proto__" of a settings document: no document may set it',
+      'Ignoring the key "app → __proto__" of a settings document: no document may set it',
+      'Ignoring the key "constructor" of a settings document: no document may set it',
+    ]);
+  });
+});

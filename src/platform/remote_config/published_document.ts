@@ -1,3 +1,4 @@
+import { isUnsafeKey, reportUnsafeKey } from '../../utils/merge_map';
 import type { Http } from '../http/types';
 import type { Preferences } from '../preferences/types';
 import {
@@ -37,6 +38,10 @@ export class PublishedDocumentRemoteConfig implements RemoteConfigService {
       if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
       const parameters: Record<string, string> = {};
       for (const [key, v] of Object.entries(value)) {
+        if (isUnsafeKey(key)) {
+          reportUnsafeKey('the published parameters', [key]);
+          continue;
+        }
         parameters[key] = typeof v === 'string' ? v : JSON.stringify(v);
       }
       return parameters;
