@@ -1,7 +1,7 @@
 import { readAtom, type AtomEntry } from './atom';
 import { readRdf } from './rdf';
 import { readRss, type RssItem } from './rss';
-import { parseXmlElements, type XmlElement } from './xml';
+import { parseXmlDocument, type XmlElement } from './xml';
 
 export type { AtomEntry, AtomLink, AtomPerson } from './atom';
 export { readFeedDate, readIso8601Date, readRfc822Date } from './dates';
@@ -16,32 +16,51 @@ export class FeedFormatError extends Error {
   override name = 'FeedFormatError';
 }
 
+export interface ReadOptions {
+  /**
+   * Refuse a document that ends before its root element closes. A download cut off after the
+   * channel's header or inside an item reads as a feed with fewer items, or an item with half a
+   * link, and would replace what a source had with that.
+   */
+  readonly complete?: boolean;
+}
+
 /**
  * What `read` makes of the first top-level element it takes: the root, or the document after
  * the warnings a server printed before it.
- * @throws FeedFormatError naming the first element when `read` takes none.
+ * @throws FeedFormatError naming the first element when `read` takes none, or (with
+ * `complete`) when the text ends inside the element it takes.
  */
-function readDocument<T>(text: string, kind: string, read: (root: XmlElement) => T | undefined): T {
-  const elements = parseXmlElements(text);
+function readDocument<T>(
+  text: string,
+  kind: string,
+  read: (root: XmlElement) => T | undefined,
+  options: ReadOptions,
+): T {
+  const { elements, unclosed } = parseXmlDocument(text);
   for (const element of elements) {
     const value = read(element);
-    if (value !== undefined) return value;
+    if (value === undefined) continue;
+    if (options.complete === true && element === unclosed) {
+      throw new FeedFormatError(`The document ends before its root element ${element.name} closes`);
+    }
+    return value;
   }
   throw new FeedFormatError(`Not ${kind} document (root element: ${elements[0]?.name ?? 'none'})`);
 }
 
 /**
  * The items of an RSS 2.0 or RSS 1.0 document, in document order.
- * @throws FeedFormatError when the text is neither.
+ * @throws FeedFormatError when the text is neither, or is cut off and `complete` is asked for.
  */
-export function parseRss(text: string): RssItem[] {
-  return readDocument(text, 'an RSS', (root) => readRss(root) ?? readRdf(root));
+export function parseRss(text: string, options: ReadOptions = {}): RssItem[] {
+  return readDocument(text, 'an RSS', (root) => readRss(root) ?? readRdf(root), options);
 }
 
 /**
  * The entries of an Atom document, in document order.
- * @throws FeedFormatError when the text is not one.
+ * @throws FeedFormatError when the text is not one, or is cut off and `complete` is asked for.
  */
-export function parseAtom(text: string): AtomEntry[] {
-  return readDocument(text, 'an Atom', readAtom);
+export function parseAtom(text: string, options: ReadOptions = {}): AtomEntry[] {
+  return readDocument(text, 'an Atom', readAtom, options);
 }

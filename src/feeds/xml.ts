@@ -99,6 +99,11 @@ class TreeBuilder implements TokenizerCallbacks {
     private readonly entities: EntityDecoder,
   ) {}
 
+  /** Once the text is read: the top-level element it ended inside, if any. */
+  get unclosed(): XmlElement | undefined {
+    return this.elements[0];
+  }
+
   private addText(text: string): void {
     const { elements } = this;
     const siblings = elements.length === 0 ? this.top : elements[elements.length - 1].children;
@@ -220,12 +225,25 @@ class TreeBuilder implements TokenizerCallbacks {
   onend(): void {}
 }
 
+/** What `parseXmlDocument` makes of a text. */
+export interface XmlDocument {
+  /**
+   * The top-level elements in document order: one, the root, in a well-formed document, but
+   * a server may print warnings in HTML before it.
+   */
+  readonly elements: XmlElement[];
+  /**
+   * The top-level element that is still open where the text ends, as in a download cut off
+   * before the root's end tag; undefined when every element was closed.
+   */
+  readonly unclosed: XmlElement | undefined;
+}
+
 /**
- * Parses `text` as XML and returns its top-level elements in document order: one, the root,
- * in a well-formed document, but a server may print warnings in HTML before it.
- * Never throws, and takes time in proportion to the text however malformed it is.
+ * Parses `text` as XML. Never throws, and takes time in proportion to the text however
+ * malformed it is.
  */
-export function parseXmlElements(text: string): XmlElement[] {
+export function parseXmlDocument(text: string): XmlDocument {
   const subset = readInternalSubset(text);
   // The tokenizer gets the DOCTYPE blanked out, so that every other offset stays as it was.
   const source =
@@ -240,7 +258,12 @@ export function parseXmlElements(text: string): XmlElement[] {
   const tokenizer = new Tokenizer({ xmlMode: true, decodeEntities: false }, builder);
   tokenizer.write(source);
   tokenizer.end();
-  return builder.top.filter(isElement);
+  return { elements: builder.top.filter(isElement), unclosed: builder.unclosed };
+}
+
+/** Parses `text` as XML and returns its top-level elements in document order. */
+export function parseXmlElements(text: string): XmlElement[] {
+  return parseXmlDocument(text).elements;
 }
 
 /** Parses `text` as XML and returns its root element, or undefined when there is none. */

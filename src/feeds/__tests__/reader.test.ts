@@ -93,3 +93,53 @@ describe('hostile nesting', () => {
     expect(expanded.endsWith('&big;')).toBe(true);
   });
 });
+
+describe('documents cut off before their root closes', () => {
+  const read = (name: string) => readFileSync(join(fixtures, name), 'utf8');
+  const rss = read('rss-channel.xml');
+  // The text up to `marker`, and `extra` characters of it.
+  const cutAt = (text: string, marker: string, extra = 0) =>
+    text.slice(0, text.indexOf(marker) + extra);
+
+  test.each<[string, string]>([
+    ['after the channel header', cutAt(rss, '<item>')],
+    ['inside an item', cutAt(rss, '<category>Transport')],
+    ['inside a link', cutAt(rss, '<link> https://gazette', '<link> https'.length)],
+    ['between two items', cutAt(rss, '</item>', '</item>'.length)],
+    ['before the end tag of the root', cutAt(rss, '</rss>')],
+    ['inside the end tag of the root', cutAt(rss, '</rss>', '</rs'.length)],
+  ])('RSS cut %s is refused when a complete document is asked for', (_label, text) => {
+    expect(() => parseRss(text, { complete: true })).toThrow(
+      new FeedFormatError('The document ends before its root element rss closes'),
+    );
+    // Read leniently, the same text gives what it holds.
+    expect(() => parseRss(text)).not.toThrow();
+  });
+
+  test.each<[string, (text: string) => unknown, string]>([
+    ['atom-entries.xml', (text) => parseAtom(text, { complete: true }), '<entry'],
+    ['rss-rdf.xml', (text) => parseRss(text, { complete: true }), '<item'],
+  ])('%s cut inside an entry is refused', (name, parse, marker) => {
+    const text = read(name);
+    const cut = text.slice(0, text.indexOf(marker, text.indexOf(marker) + 1) + 20);
+    expect(() => parse(cut)).toThrow(/^The document ends before its root element \S+ closes$/);
+  });
+
+  test('what follows the end of the root does not make a document incomplete', () => {
+    expect(parseRss(`${rss}\n<br>\n<b>Warning</b>: cache full`, { complete: true })).toHaveLength(
+      3,
+    );
+  });
+
+  test('every golden feed but the cut-off one reads the same as a complete document', () => {
+    for (const name of feeds) {
+      const text = read(name);
+      const parse = name.startsWith('atom-') ? parseAtom : parseRss;
+      if (name === 'rss-broken.xml') {
+        expect(() => parse(text, { complete: true })).toThrow(FeedFormatError);
+      } else {
+        expect(parse(text, { complete: true })).toEqual(parse(text));
+      }
+    }
+  });
+});

@@ -136,6 +136,23 @@ describe('feeds that fail as a whole', () => {
       [`${parsingLine}FeedFormatError: Not an RSS document (root element: feed)`],
     ],
     [
+      // A download cut off inside an item: its link would be half an address.
+      'an RSS feed cut off inside an item',
+      'rss',
+      '<rss version="2.0"><channel><item><title>Cut</title><link>https',
+      FeedFormatError,
+      'Not an Atom document (root element: rss)',
+      [`${parsingLine}FeedFormatError: The document ends before its root element rss closes`],
+    ],
+    [
+      'a podcast feed cut off after its channel header',
+      'podcast',
+      '<rss version="2.0"><channel><title>Bay Radio</title>',
+      FeedFormatError,
+      'The document ends before its root element rss closes',
+      [],
+    ],
+    [
       'a YouTube entry without content',
       'youtube',
       atom('<entry><title>Clip</title><link href="https://v.example/1"/></entry>'),

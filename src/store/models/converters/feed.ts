@@ -1,4 +1,4 @@
-import { parseAtom, parseRss } from '../../../feeds';
+import { parseAtom, parseRss, type ReadOptions } from '../../../feeds';
 import { errorText } from '../../../utils/errors';
 import { DateTime } from '../date_time';
 import type { NewsItem } from '../news_item';
@@ -9,9 +9,12 @@ import { fromRss } from './rss';
 
 const fiveMinutes = 5 * 60_000;
 
+// A feed cut off in transfer fails its source, which keeps the items it had.
+const whole: ReadOptions = { complete: true };
+
 function convertRss(text: string, source: SourceItem, now: DateTime): NewsItem[] {
   const items: NewsItem[] = [];
-  for (const item of parseRss(text)) {
+  for (const item of parseRss(text, whole)) {
     // A title of white space alone is none: the card would show nothing.
     if (item.title === undefined || item.title.trim() === '') continue;
     // Undated items keep their feed order once the feeds are sorted newest first.
@@ -28,8 +31,8 @@ function convertRss(text: string, source: SourceItem, now: DateTime): NewsItem[]
  * `now` is the moment the conversion begins; it dates the items that carry no date.
  *
  * @throws FeedFormatError when the text is not the document the type needs (for the last case,
- * neither RSS nor Atom), or ConversionError when an entry cannot be converted. Either fails the
- * whole source: no partial list is returned.
+ * neither RSS nor Atom) or ends before that document's root element closes, or ConversionError
+ * when an entry cannot be converted. Either fails the whole source: no partial list is returned.
  */
 export function convertFeed(
   text: string,
@@ -38,11 +41,11 @@ export function convertFeed(
 ): NewsItem[] {
   switch (source.type) {
     case 'twitter':
-      return parseAtom(text).map((entry) => fromTwitterAtomFeed(entry, now));
+      return parseAtom(text, whole).map((entry) => fromTwitterAtomFeed(entry, now));
     case 'youtube':
-      return parseAtom(text).map((entry) => fromYoutubeAtomFeed(entry, now));
+      return parseAtom(text, whole).map((entry) => fromYoutubeAtomFeed(entry, now));
     case 'podcast':
-      return parseRss(text).map((item) => fromPodcastRssFeed(item, source));
+      return parseRss(text, whole).map((item) => fromPodcastRssFeed(item, source));
     default:
       try {
         return convertRss(text, source, now);
@@ -50,7 +53,7 @@ export function convertFeed(
         console.log(
           `Error PARSING News with FEED from the source: ${source.title}. Error: ${errorText(error)}`,
         );
-        return parseAtom(text).map((entry) => fromAtomFeed(entry, now));
+        return parseAtom(text, whole).map((entry) => fromAtomFeed(entry, now));
       }
   }
 }
