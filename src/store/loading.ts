@@ -16,7 +16,12 @@ import {
 import type { Next, StoreApi } from './middleware';
 import { convertFeed } from './models/converters';
 import { DateTime } from './models/date_time';
-import { SourceItem, readSourcesDocument, writeSourcesDocument } from './models/source_item';
+import {
+  SourceItem,
+  firstOfEachId,
+  readSourcesDocument,
+  writeSourcesDocument,
+} from './models/source_item';
 import { preferenceKeys } from './state';
 
 /** How long a request may take before it counts as failed. Tests shorten it. */
@@ -59,7 +64,9 @@ export async function _fetchSources(
     if (!Array.isArray(json)) throw new TypeError('The catalogue is not a JSON array');
     // Catalogue entries count as new from the second opening on.
     const newByDefault = store.getState().appOpenedTimes > 1;
-    const catalogue = json.map((entry: unknown) => SourceItem.fromJson(entry, newByDefault));
+    const catalogue = firstOfEachId(
+      json.map((entry: unknown) => SourceItem.fromJson(entry, newByDefault)),
+    );
 
     const preferences = await openPreferences();
     const stored = readStoredForMerge(preferences);

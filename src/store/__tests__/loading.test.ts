@@ -204,12 +204,11 @@ describe('loading the catalogue', () => {
       [1, 'Herald renamed', true, false, 'rss'],
       [5, 'Seen', false, false, 'rss'],
       [7, 'Fresh', false, true, 'podcast'],
-      [1, 'Herald again', true, false, 'rss'],
     ]);
     expect(state.sources[0].news.map((n) => n.title)).toEqual(['Kept item']);
     expect(state.sources[3].news.map((n) => n.title)).toEqual(['Kept item']);
     expect(state.thereAreNewSources).toBe(true);
-    expect(storedSources().map((s) => s.id)).toEqual([1, 5, 7, 1]);
+    expect(storedSources().map((s) => s.id)).toEqual([1, 5, 7]);
   });
 
   test.each<[string, Answer]>([

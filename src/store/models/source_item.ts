@@ -218,3 +218,24 @@ export function readSourcesDocument(text: string): SourceItem[] {
   if (!Array.isArray(list)) throw new StoredFormError('The sources document is not a JSON array');
   return list.map((entry: unknown) => SourceItem.fromJson(entry));
 }
+
+/**
+ * The catalogue with one source per id: the first entry of each id, in catalogue order. Sources
+ * are matched by id everywhere (merge, loading results, actions), so a second entry of an id
+ * would take the first one's results and marks. Each entry left out gets a console line.
+ */
+export function firstOfEachId(sources: readonly SourceItem[]): SourceItem[] {
+  const seen = new Set<number>();
+  const kept: SourceItem[] = [];
+  for (const source of sources) {
+    if (seen.has(source.id)) {
+      console.log(
+        `Ignoring the catalogue entry "${source.title}": an earlier entry has its id ${source.id}`,
+      );
+      continue;
+    }
+    seen.add(source.id);
+    kept.push(source);
+  }
+  return kept;
+}
