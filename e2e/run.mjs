@@ -4,9 +4,14 @@ import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findChromium } from './support.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // E2E_DIST lets two runs side by side build into folders of their own.
 const distDir = resolve(root, process.env.E2E_DIST ?? 'dist');
+
+// Found (and, for the bundled build, unpacked) once here rather than by each test file.
+const chromiumPath = await findChromium();
 
 if (process.env.E2E_SKIP_EXPORT !== '1') {
   const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
@@ -25,6 +30,6 @@ const files = readdirSync(join(root, 'e2e'))
 const run = spawnSync(process.execPath, ['--test', '--test-concurrency=2', ...files], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, E2E_DIST: distDir },
+  env: { ...process.env, E2E_DIST: distDir, CHROMIUM_PATH: chromiumPath },
 });
 process.exit(run.status ?? 1);

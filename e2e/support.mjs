@@ -1,9 +1,8 @@
 // Shared set-up for the end-to-end tests: the exported web build served over HTTP, a demo data
 // server per test, and Chromium driven by playwright-core.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { delimiter, dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -22,17 +21,39 @@ export const viewports = {
   tablet: { width: 1024, height: 1366 },
 };
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+/** An executable file called `name` in a folder of the PATH, if there is one. */
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const file = join(dir, name);
     try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
+      accessSync(file, constants.X_OK);
+      if (statSync(file).isFile()) return file;
     } catch {
-      // not on the PATH
+      // not in this folder
     }
   }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return undefined;
+}
+
+let bundledChromium;
+
+/**
+ * The Chromium the tests drive: $CHROMIUM_PATH, else a chromium (or chromium-browser,
+ * google-chrome) on the PATH, else the build shipped in @sparticuz/chromium, which unpacks
+ * itself into the temporary folder on first use. e2e/run.mjs resolves it once and hands it to
+ * the test files as CHROMIUM_PATH, so parallel files never unpack it at the same time.
+ */
+export async function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const path = onPath(name);
+    if (path) return path;
+  }
+  bundledChromium ??= import('@sparticuz/chromium').then(({ default: bundled }) =>
+    bundled.executablePath(),
+  );
+  return bundledChromium;
 }
 
 const types = {
@@ -86,7 +107,7 @@ export async function startSession({
   });
   const web = await serveDist();
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await findChromium(),
     args: [
       '--disable-gpu',
       '--disable-quic',
