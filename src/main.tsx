@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 
 import { MyApp } from './my_app';
-import { AppSettings, getSetting } from './configs/app_settings';
+import { AppSettings } from './configs/app_settings';
 import { defaultAppSettings } from './configs/app_settings.config';
 import { LocalizedApp } from './configs/localization';
+import { settingString, settingStringList } from './configs/setting_readers';
 import { TranslatePreferences } from './configs/translate_preferences';
 import { TranslationService } from './configs/translations';
 import { initializeAds } from './platform/ads';
@@ -26,9 +27,8 @@ export function setTheAudioPlayer(player: unknown): void {
 export async function main(run: (root: ReactElement) => void): Promise<void> {
   // Locales come from the built-in document: a published value cannot change them.
   const translations = await TranslationService.create({
-    fallbackLocale: String(getSetting(defaultAppSettings, 'l10n', 'fallbackLocale')),
-    supportedLocales: (getSetting(defaultAppSettings, 'l10n', 'supportedLocales') ??
-      []) as string[],
+    fallbackLocale: settingString(defaultAppSettings, 'es', 'l10n', 'fallbackLocale'),
+    supportedLocales: settingStringList(defaultAppSettings, [], 'l10n', 'supportedLocales'),
     preferences: new TranslatePreferences(),
   });
 

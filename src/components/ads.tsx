@@ -2,9 +2,9 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { AppSettings, getSetting, type SettingsDocument } from '../configs/app_settings';
-import { ColorValue } from '../configs/colors';
+import { AppSettings, type SettingsDocument } from '../configs/app_settings';
 import { useTranslate } from '../configs/localization';
+import { settingColor, settingString } from '../configs/setting_readers';
 import {
   BannerAdView,
   createNativeAdController,
@@ -58,13 +58,7 @@ export function nativeAdHeight(
 
 function adUnit(settings: SettingsDocument, key: 'bannerId' | 'nativeId'): string {
   const platform = operatingSystem() === 'android' ? 'android' : 'ios';
-  const unit = getSetting(settings, 'admob', platform, key);
-  return typeof unit === 'string' ? unit : '';
-}
-
-function primaryColor(settings: SettingsDocument): string | undefined {
-  const color = getSetting(settings, 'theme', 'primaryColor');
-  return color instanceof ColorValue ? color.toCss() : undefined;
+  return settingString(settings, '', 'admob', platform, key);
 }
 
 const black = 'rgba(0, 0, 0, 1)';
@@ -81,7 +75,7 @@ export function AdsCard({ kind, controller, isTablet = false }: AdsCardProps) {
 
   if (kind === 'nativeFull' || kind === 'nativeBanner') {
     const full = kind === 'nativeFull';
-    const primary = primaryColor(settings);
+    const primary = settingColor(settings, undefined, 'theme', 'primaryColor');
     const options: NativeAdDisplayOptions = {
       showMedia: true,
       adLabel: { text: label, color: labelGrey, backgroundColor: 'white' },

@@ -12,20 +12,12 @@ import {
   type RelativeTimeMessages,
 } from '../utils/relative_time';
 import { defaultAppSettings, type SettingsDocument } from './app_settings.config';
+import { settingStringList } from './setting_readers';
 
 export type { SettingsDocument } from './app_settings.config';
+export { getSetting } from './setting_readers';
 
 const storedKey = 'appSettings';
-
-/** Reads a key path of the settings document; undefined when any step is absent. */
-export function getSetting(settings: SettingsDocument, ...path: string[]): unknown {
-  let value: unknown = settings;
-  for (const key of path) {
-    if (!isPlainMap(value)) return undefined;
-    value = value[key];
-  }
-  return value;
-}
 
 /** The single settings holder: built-in values, the stored copy and the published document. */
 export class AppSettings {
@@ -57,9 +49,10 @@ export class AppSettings {
     const stored = readStoredCopy(preferences);
     if (stored) this.settings = mergeMap([this.settings, stored]);
 
-    const locales = getSetting(this.settings, 'l10n', 'supportedLocales');
-    for (const locale of Array.isArray(locales) ? locales : []) {
-      const messages = typeof locale === 'string' ? this.timeagoMessages[locale] : undefined;
+    for (const locale of settingStringList(this.settings, [], 'l10n', 'supportedLocales')) {
+      const messages = Object.hasOwn(this.timeagoMessages, locale)
+        ? this.timeagoMessages[locale]
+        : undefined;
       if (messages) setLocaleMessages(locale, messages);
     }
 

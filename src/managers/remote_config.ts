@@ -1,4 +1,5 @@
 import { defaultAppSettings } from '../configs/app_settings.config';
+import { settingString } from '../configs/setting_readers';
 import {
   getRemoteConfigService,
   RemoteConfigThrottledError,
@@ -12,7 +13,7 @@ export class RemoteConfigManager {
   private static pending: Promise<RemoteConfigManager> | undefined;
 
   /** Named by the built-in document only: a published value cannot move the parameter. */
-  private readonly _remoteConfigKey = String(defaultAppSettings.config_key);
+  private readonly _remoteConfigKey = settingString(defaultAppSettings, '', 'config_key');
 
   private constructor(private readonly service: RemoteConfigService) {}
 

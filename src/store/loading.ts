@@ -1,4 +1,4 @@
-import { getSetting } from '../configs/app_settings';
+import { settingString } from '../configs/setting_readers';
 import { getAppAnalytics } from '../platform/analytics';
 import { http } from '../platform/http';
 import { openPreferences, type Preferences } from '../platform/preferences';
@@ -54,8 +54,8 @@ export async function _fetchSources(
   next(action);
   const state = store.getState();
   try {
-    const url = getSetting(state.appSettings.settings, 'app', 'sourcesUrl');
-    if (typeof url !== 'string' || url === '') {
+    const url = settingString(state.appSettings.settings, '', 'app', 'sourcesUrl');
+    if (url === '') {
       throw new Error('The settings give no catalogue address ("app" → "sourcesUrl")');
     }
     // The status is not looked at: an error page fails when read as JSON.

@@ -1,4 +1,4 @@
-import { getSetting } from '../configs/app_settings';
+import { settingString } from '../configs/setting_readers';
 import { operatingSystem } from '../platform/device';
 import { http } from '../platform/http';
 import type {
@@ -120,27 +120,22 @@ async function _sendContactForm(
   next: Next,
 ): Promise<string> {
   const settings = store.getState().appSettings.settings;
-  const url = getSetting(settings, 'app', 'contactFormUrl');
-  if (typeof url !== 'string' || url === '') {
+  const url = settingString(settings, '', 'app', 'contactFormUrl');
+  if (url === '') {
     throw new Error('The settings give no contact form address ("app" → "contactFormUrl")');
   }
   const body = formEncode([
     ['name', action.name],
     ['email', action.email],
     ['message', action.message],
-    ['app', settingText(getSetting(settings, 'app', 'appName'))],
+    ['app', settingString(settings, '', 'app', 'appName')],
     ['platform', operatingSystem() === 'android' ? 'android' : 'ios'],
-    ['token', settingText(getSetting(settings, 'app', 'contactFormToken'))],
+    ['token', settingString(settings, '', 'app', 'contactFormToken')],
   ]);
   const response = await http.post(url, body, {
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
   });
   return new TextDecoder().decode(response.body);
-}
-
-function settingText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 /**

@@ -1,5 +1,6 @@
-import { getSetting, type AppSettings } from '../configs/app_settings';
+import type { AppSettings } from '../configs/app_settings';
 import type { SettingsDocument } from '../configs/app_settings.config';
+import { settingString } from '../configs/setting_readers';
 import type { TranslationService } from '../configs/translations';
 import { readTextContent } from '../feeds/html';
 import type { OperatingSystem } from '../platform/device';
@@ -30,8 +31,8 @@ export function newsShareText(news: Pick<NewsItem, 'title' | 'link'>): string {
  * which any browser can show. undefined when the settings give no page.
  */
 export function storePageUrl(settings: SettingsDocument, os: OperatingSystem): string | undefined {
-  const url = getSetting(settings, 'store', 'url', os === 'ios' ? 'ios' : 'android');
-  return typeof url === 'string' && url !== '' ? url : undefined;
+  const url = settingString(settings, '', 'store', 'url', os === 'ios' ? 'ios' : 'android');
+  return url !== '' ? url : undefined;
 }
 
 /**
@@ -44,10 +45,9 @@ export async function sendEmail(
   appSettings: Pick<AppSettings, 'settings'>,
 ): Promise<void> {
   const settings = appSettings.settings;
-  const builtInName = getSetting(settings, 'app', 'appName');
   const appName =
     localizedAppName(settings, translations.currentLocale) ??
-    (typeof builtInName === 'string' ? builtInName : '');
+    settingString(settings, '', 'app', 'appName');
   await mail.compose({
     recipients: [email],
     ccRecipients: [],

@@ -2,9 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
-import { getSetting } from '../../configs/app_settings';
-import { ColorValue } from '../../configs/colors';
 import { useLocalization, useTranslate } from '../../configs/localization';
+import { settingColor, settingString } from '../../configs/setting_readers';
 import { getAppAnalytics } from '../../platform/analytics';
 import { browser } from '../../platform/browser';
 import { operatingSystem } from '../../platform/device';
@@ -23,10 +22,6 @@ export const feedbackPromptDelayMs = 10_000;
 export function isFeedbackDue(appOpenedTimes: number, setting: unknown): boolean {
   if (typeof setting !== 'number' || !Number.isFinite(setting) || setting === 0) return false;
   return appOpenedTimes !== 1 && appOpenedTimes % setting === 0;
-}
-
-function cssColor(value: unknown): string | undefined {
-  return value instanceof ColorValue ? value.toCss() : undefined;
 }
 
 function keepingAnswerFailed(error: unknown): void {
@@ -49,9 +44,8 @@ export function FeedbackDialog({ visible, onClose }: FeedbackDialogProps) {
 
   const appSettings = store.getState().appSettings;
   const filled = {
-    buttonColor:
-      cssColor(getSetting(appSettings.settings, 'theme', 'primaryColor')) ?? theme.colors.primary,
-    textColor: cssColor(getSetting(appSettings.settings, 'theme', 'primaryTextColor')) ?? '#FFFFFF',
+    buttonColor: settingColor(appSettings.settings, theme.colors.primary, 'theme', 'primaryColor'),
+    textColor: settingColor(appSettings.settings, '#FFFFFF', 'theme', 'primaryTextColor'),
   };
   const log = (name: string) => void getAppAnalytics().logEvent(name);
 
@@ -71,8 +65,8 @@ export function FeedbackDialog({ visible, onClose }: FeedbackDialogProps) {
     log('dont_like_feedback');
     setAnswering(true);
     await store.dispatch(setAskedForFeedback()).catch(keepingAnswerFailed);
-    const email = getSetting(store.getState().appSettings.settings, 'contact', 'email');
-    if (typeof email === 'string' && email !== '') {
+    const email = settingString(store.getState().appSettings.settings, '', 'contact', 'email');
+    if (email !== '') {
       sendEmail(email, localization, store.getState().appSettings).catch((error: unknown) => {
         console.log(`Unable to compose the feedback e-mail: ${errorText(error)}`);
       });

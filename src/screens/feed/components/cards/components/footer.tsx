@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Menu, Text, useTheme } from 'react-native-paper';
 
-import { getSetting } from '../../../../../configs/app_settings';
 import { defaultAppSettings } from '../../../../../configs/app_settings.config';
 import { useLocalization, useTranslate } from '../../../../../configs/localization';
+import { settingString } from '../../../../../configs/setting_readers';
 import { getAppAnalytics } from '../../../../../platform/analytics';
 import { shareSheet } from '../../../../../platform/share';
 import { favSourceAction } from '../../../../../store/actions';
@@ -40,8 +40,7 @@ const lightText = 'rgba(38, 38, 38, 0.612)';
 
 // Read at each build, not at load: a published document replaces the built-in values in place.
 function appLogoUrl(): string {
-  const url = getSetting(defaultAppSettings, 'app', 'logoUrl');
-  return typeof url === 'string' ? url : '';
+  return settingString(defaultAppSettings, '', 'app', 'logoUrl');
 }
 
 // The flag is changed on the state's own source object; the middleware then stores the list.
