@@ -15,9 +15,8 @@ import {
 import { MusicPlayer } from './components/audio_player/music_player';
 import { SnackbarProvider } from './components/snackbar';
 import type { AppSettings } from './configs/app_settings';
-import { getSetting } from './configs/app_settings';
-import { ColorValue } from './configs/colors';
 import { useLocalization } from './configs/localization';
+import { settingBool, settingColor } from './configs/setting_readers';
 import { getAppAnalytics, type Analytics } from './platform/analytics';
 import { setAppTitle } from './platform/app_title';
 import { initializeFirebase } from './platform/crash_reporting';
@@ -43,22 +42,27 @@ let sharedMusicPlayer: MusicPlayer | undefined;
 let sharedNotifier: AppStateNotifier | undefined;
 
 function lightTheme(appSettings: AppSettings): MD3Theme {
-  const primary = getSetting(appSettings.settings, 'theme', 'primaryColor');
+  const primary = settingColor(
+    appSettings.settings,
+    MD3LightTheme.colors.primary,
+    'theme',
+    'primaryColor',
+  );
   const fonts = configureFonts({ config: { fontFamily: 'RobotoThin' } });
   return {
     ...MD3LightTheme,
     fonts,
     colors: {
       ...MD3LightTheme.colors,
-      ...(primary instanceof ColorValue ? { primary: primary.toCss() } : {}),
+      primary,
     },
   };
 }
 
 /** "/onBoarding" on the first opening when the setting asks for it, else the home feed. */
 export function initialRoute(state: AppState): '/' | '/onBoarding' {
-  const show = getSetting(state.appSettings.settings, 'show_onboarding');
-  return state.appOpenedTimes === 1 && show === true ? '/onBoarding' : '/';
+  const show = settingBool(state.appSettings.settings, false, 'show_onboarding');
+  return state.appOpenedTimes === 1 && show ? '/onBoarding' : '/';
 }
 
 let initialRouteTaken = false;
