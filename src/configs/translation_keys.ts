@@ -72,6 +72,8 @@ export const translationKeys: readonly string[] = [
   'screens.sources.title',
   'screens.sources.visit_website',
   'screens.sources.you_can_change_this_later',
+  'share.copied',
+  'share.failed',
   'share.share_app',
   'timed_interstitial_alert.body',
   'timed_interstitial_alert.button_text',

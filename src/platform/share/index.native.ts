@@ -1,11 +1,18 @@
 import { Share } from 'react-native';
 
-import type { ShareSheet } from './types';
+import type { ShareOutcome, ShareSheet } from './types';
 
-export type { ShareSheet } from './types';
+export type { ShareOutcome, ShareSheet } from './types';
 
 export const shareSheet: ShareSheet = {
-  async shareText(text) {
-    await Share.share({ message: text });
+  async shareText(text): Promise<ShareOutcome> {
+    try {
+      // Android reports every closing of the sheet as shared; iOS tells a dismissal apart.
+      const result = await Share.share({ message: text });
+      return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+    } catch (error) {
+      console.log(`Share failed: ${error instanceof Error ? error.message : String(error)}`);
+      return 'failed';
+    }
   },
 };

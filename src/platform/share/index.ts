@@ -1,15 +1,21 @@
+import { shareInBrowser, type ShareBrowserGlobals } from './browser_share';
 import type { ShareSheet } from './types';
 
-export type { ShareSheet } from './types';
+export type { ShareOutcome, ShareSheet } from './types';
 
-// Browsers with the Web Share API show the system sheet; the others, most desktop browsers,
-// get one console line so the shared text can still be seen.
 export const shareSheet: ShareSheet = {
-  async shareText(text) {
-    if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
-      await navigator.share({ text });
-      return;
-    }
-    console.log(`Share: ${text}`);
+  shareText(text) {
+    // Read at each share, so nothing is touched where there is no browser (static rendering).
+    const globals: ShareBrowserGlobals = {
+      navigator:
+        typeof navigator === 'undefined'
+          ? undefined
+          : (navigator as ShareBrowserGlobals['navigator']),
+      document:
+        typeof document === 'undefined'
+          ? undefined
+          : (document as unknown as ShareBrowserGlobals['document']),
+    };
+    return shareInBrowser(globals, text);
   },
 };

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { defaultAppSettings } from '../../../../../configs/app_settings.config';
 import { resetFakeAnalytics } from '../../../../../platform/testing/analytics';
-import { fakeShareSheet } from '../../../../../platform/testing/share';
+import { fakeShareSheet, type ShareOutcome } from '../../../../../platform/testing/share';
 import type { FavSourceAction } from '../../../../../store/actions';
 import { makeNewsItem, makeSourceItem } from '../../../../../store/__tests__/factories';
 import type { AnyMiddlewareEntry } from '../../../../../store/middleware';
@@ -63,6 +63,23 @@ describe('the menu', () => {
     expect(analytics.events).toEqual([{ name: 'share_news' }]);
     expect(fakeShareSheet.shared).toEqual(['Harbour shut : https://news.example/h?id=1']);
     expect(screen.queryByText('Share')).toBeNull();
+  });
+
+  // A browser without a share sheet copies the text; only the snackbar shows that it did.
+  test.each<[ShareOutcome, string[]]>([
+    ['copied', ['Copied to the clipboard']],
+    ['failed', ['Could not share']],
+    ['shared', []],
+    ['dismissed', []],
+  ])('a share answered %p shows the snackbars %p', async (outcome, messages) => {
+    fakeShareSheet.outcome = outcome;
+    await renderFooter();
+    await openMenu();
+    await fireEventAsync.press(screen.getByText('Share'));
+    await settle();
+    const shown = screen.queryAllByTestId('snackbar');
+    expect(shown).toHaveLength(messages.length);
+    messages.forEach((message, i) => expect(shown[i]).toHaveTextContent(message));
   });
 
   test('stop following clears the flag on the shown source and dispatches it', async () => {

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Menu, Text, useTheme } from 'react-native-paper';
 
+import { useShareText } from '../../../../../components/share';
 import { defaultAppSettings } from '../../../../../configs/app_settings.config';
 import { useLocalization, useTranslate } from '../../../../../configs/localization';
 import { settingString } from '../../../../../configs/setting_readers';
 import { getAppAnalytics } from '../../../../../platform/analytics';
-import { shareSheet } from '../../../../../platform/share';
 import { favSourceAction } from '../../../../../store/actions';
 import type { NewsItem } from '../../../../../store/models/news_item';
 import type { SourceItem } from '../../../../../store/models/source_item';
@@ -56,6 +56,7 @@ export function CardFooter({ news, source, inSourceFeed }: CardFooterProps) {
   // card in a list from rebuilding at each store publication.
   const store = useAppStore();
   const translate = useTranslate();
+  const shareText = useShareText();
   const localization = useLocalization();
   const { width } = useWindowDimensions();
   // The menu is built at the first opening only: a closed Paper Menu plays its closing step
@@ -73,8 +74,8 @@ export function CardFooter({ news, source, inSourceFeed }: CardFooterProps) {
     setMenu('closed');
     if (entry === 'share') {
       void getAppAnalytics().logEvent('share_news');
-      // Whether the user shared or cancelled is nobody's business here.
-      shareSheet.shareText(newsShareText(news)).catch(() => {});
+      // Not awaited: whether the user shared or cancelled is nobody's business here.
+      void shareText(newsShareText(news));
     } else {
       void stopFollowing(store, source);
     }
