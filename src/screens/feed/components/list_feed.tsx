@@ -7,8 +7,7 @@ import { Badge, FAB, Text, useTheme } from 'react-native-paper';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useNativeAdControllers } from '../../../components/ads';
-import { getSetting } from '../../../configs/app_settings';
-import { ColorValue } from '../../../configs/colors';
+import { settingColor } from '../../../configs/setting_readers';
 import { hasPullToRefresh } from '../../../platform/device';
 import { useAppState } from '../../../store/store';
 import type { OnOpenNews } from './cards/types';
@@ -42,10 +41,6 @@ export interface ListFeedProps {
   onOpenDrawer?: () => void;
 }
 
-function cssColor(value: unknown, fallback: string): string {
-  return value instanceof ColorValue ? value.toCss() : fallback;
-}
-
 /** The home feed's body: app bar, content-type tabs and one list per tab. */
 export function ListFeed({ onOpenNews, onRefresh, isOffline, title, onOpenDrawer }: ListFeedProps) {
   const state = useAppState();
@@ -58,10 +53,8 @@ export function ListFeed({ onOpenNews, onRefresh, isOffline, title, onOpenDrawer
   const [currentTab, setCurrentTab] = useState(0);
   const index = Math.min(currentTab, types.length - 1);
   const dark = state.isDarkMode({ dark: theme.dark });
-  const barColor = dark
-    ? '#ffffff'
-    : cssColor(getSetting(settings, 'theme', 'primaryTextColor'), '#000000');
-  const buttonColor = cssColor(getSetting(settings, 'theme', 'primaryTextColor'), '#000000');
+  const buttonColor = settingColor(settings, '#000000', 'theme', 'primaryTextColor');
+  const barColor = dark ? '#ffffff' : buttonColor;
   const barBackground = dark ? theme.colors.elevation.level2 : theme.colors.primary;
 
   const [showScrollToTop, setShowScrollToTop] = useState(false);
