@@ -1,4 +1,5 @@
-import { getSetting, type SettingsDocument } from '../../../configs/app_settings';
+import type { SettingsDocument } from '../../../configs/app_settings.config';
+import { getSetting } from '../../../configs/setting_readers';
 import type { NewsItem } from '../../../store/models/news_item';
 import type { SourceItem } from '../../../store/models/source_item';
 
