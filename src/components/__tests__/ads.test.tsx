@@ -4,8 +4,6 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { deployment } from '../../configs/deployment';
 import { LocalizedApp } from '../../configs/localization';
-import { TranslatePreferences } from '../../configs/translate_preferences';
-import { TranslationService } from '../../configs/translations';
 import {
   createNativeAdController,
   fakeAds,
@@ -13,15 +11,11 @@ import {
 } from '../../platform/testing/ads';
 import { fakeDevice } from '../../platform/testing/device';
 import { fakeLocale } from '../../platform/testing/locale';
-import { resetFakePreferences } from '../../platform/testing/preferences';
+import { translationService } from '../../testing/translations';
 import { adCardAt, AdsCard, createAdPlacement, useNativeAdControllers } from '../ads';
 
 async function renderLocalized(element: ReactElement) {
-  const service = await TranslationService.create({
-    fallbackLocale: 'es',
-    supportedLocales: ['en_US', 'es'],
-    preferences: new TranslatePreferences(),
-  });
+  const service = await translationService();
   const wrap = (child: ReactElement) => <LocalizedApp service={service}>{child}</LocalizedApp>;
   const result = render(wrap(element));
   return { ...result, rebuild: (child: ReactElement) => result.rerender(wrap(child)) };
@@ -37,10 +31,8 @@ function setWindow(width: number, height: number) {
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 beforeEach(() => {
-  resetFakePreferences();
   fakeLocale.device = { languageCode: 'es' };
   fakeDevice.os = 'android';
-  fakeAds.reset();
   setWindow(400, 800);
 });
 

@@ -1,13 +1,8 @@
 import { fakeLocale } from '../../platform/testing/locale';
 import { fakePreferences, resetFakePreferences } from '../../platform/testing/preferences';
-import { TranslatePreferences } from '../translate_preferences';
-import { TranslationService } from '../translations';
+import { appLocales, translationService } from '../../testing/translations';
 
-const builtIn = { fallbackLocale: 'es', supportedLocales: ['en_US', 'es'] };
-
-function create(options = builtIn): Promise<TranslationService> {
-  return TranslationService.create({ ...options, preferences: new TranslatePreferences() });
-}
+const create = (locales = appLocales) => translationService(undefined, locales);
 
 describe('choosing the first locale', () => {
   test.each([
@@ -28,7 +23,6 @@ describe('choosing the first locale', () => {
   });
 
   test('the first supported locale of the language is taken', async () => {
-    resetFakePreferences();
     fakeLocale.device = { languageCode: 'en', countryCode: 'AU' };
     const service = await create({
       fallbackLocale: 'es',
@@ -40,7 +34,6 @@ describe('choosing the first locale', () => {
 
 describe('lookups and changes', () => {
   beforeEach(() => {
-    resetFakePreferences();
     fakeLocale.device = { languageCode: 'es' };
   });
 

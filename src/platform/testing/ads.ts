@@ -24,11 +24,16 @@ export const fakeAds = {
   banners: [] as BannerAdViewProps[],
   controllers: [] as StandInNativeAdController[],
   reset() {
+    this.initialised = 0;
     this.bannerOutcome = 'loaded';
     this.banners = [];
     this.controllers = [];
   },
 };
+
+export function resetFake(): void {
+  fakeAds.reset();
+}
 
 export const initializeAds = async (): Promise<void> => {
   fakeAds.initialised += 1;

@@ -10,6 +10,10 @@ export function resetFakeAnalytics(): RecordingAnalytics {
   return current;
 }
 
+export function resetFake(): void {
+  resetFakeAnalytics();
+}
+
 export function fakeAnalytics(): RecordingAnalytics {
   return current;
 }

@@ -12,6 +12,10 @@ export const fakeBrowser = {
   },
 };
 
+export function resetFake(): void {
+  fakeBrowser.reset();
+}
+
 export const browser: Browser = {
   isInAppBrowserAvailable: () => Promise.resolve(fakeBrowser.inAppAvailable),
   openInApp: async (url) => {

@@ -14,6 +14,10 @@ export const fakeConsent = {
   },
 };
 
+export function resetFake(): void {
+  fakeConsent.reset();
+}
+
 export const consent: Consent = {
   async requestInfoUpdate() {
     fakeConsent.calls.push('request');

@@ -1,5 +1,7 @@
 // Every test runs against the fakes of the platform facades; a test that needs a real binding
 // imports its implementation file directly.
+import { resetAllFakes } from '../../testing/fakes';
+
 jest.mock('../preferences', () => jest.requireActual('./preferences'));
 jest.mock('../remote_config', () => jest.requireActual('./remote_config'));
 jest.mock('../package_info', () => jest.requireActual('./package_info'));
@@ -34,3 +36,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 jest.mock('../system_bars', () => jest.requireActual('./system_bars'));
+
+// No test sees what an earlier one left in a fake.
+beforeEach(resetAllFakes);

@@ -12,6 +12,10 @@ export const fakeMail = {
   },
 };
 
+export function resetFake(): void {
+  fakeMail.reset();
+}
+
 export const mail: Mail = {
   async compose(draft) {
     if (!fakeMail.available) throw new Error('No mail app is available on this device');

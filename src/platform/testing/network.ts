@@ -20,6 +20,10 @@ export const fakeNetwork = {
   },
 };
 
+export function resetFake(): void {
+  fakeNetwork.reset();
+}
+
 export const network: Network = {
   onNetworkChange(listener) {
     fakeNetwork.listeners.add(listener);

@@ -28,6 +28,10 @@ export function resetFakePreferences(
   return current;
 }
 
+export function resetFake(): void {
+  resetFakePreferences();
+}
+
 export function fakePreferences(): FakePreferences {
   return current;
 }

@@ -52,8 +52,8 @@ export function resetFakeRemoteConfig(): FakeRemoteConfig {
   return current;
 }
 
-export function fakeRemoteConfig(): FakeRemoteConfig {
-  return current;
+export function resetFake(): void {
+  resetFakeRemoteConfig();
 }
 
 export const getRemoteConfigService = (): Promise<RemoteConfigService> => Promise.resolve(current);

@@ -12,6 +12,10 @@ export const fakeShareSheet = {
   },
 };
 
+export function resetFake(): void {
+  fakeShareSheet.reset();
+}
+
 export const shareSheet: ShareSheet = {
   async shareText(text) {
     fakeShareSheet.shared.push(text);

@@ -24,7 +24,7 @@ import {
 import { appReducer } from '../reducers';
 import { AppState } from '../state';
 import { createAppStore, type AppStore } from '../store';
-import { makeNewsItem, makeSourceItem } from './factories';
+import { makeNewsItem, makeSourceItem } from '../../testing/factories';
 
 /** What a route of the test server answers; `hang` never answers at all. */
 interface Answer {

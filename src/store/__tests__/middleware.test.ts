@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { AppSettings, type SettingsDocument } from '../../configs/app_settings';
 import { fakeDevice, type OperatingSystem } from '../../platform/testing/device';
-import { fakePreferences, resetFakePreferences } from '../../platform/testing/preferences';
+import { fakePreferences } from '../../platform/testing/preferences';
 import {
   favSourceAction,
   fetchNewsAction,
@@ -20,7 +20,7 @@ import {
 import { createStoreMiddleware, formEncode, type AnyMiddlewareEntry } from '../middleware';
 import { AppState } from '../state';
 import { createAppStore, makeStore, type AppStore } from '../store';
-import { makeSourceItem } from './factories';
+import { makeSourceItem } from '../../testing/factories';
 
 const flushWrites = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -42,7 +42,6 @@ function watchedStore(state = new AppState()) {
 
 let originalSettings: SettingsDocument;
 beforeEach(() => {
-  resetFakePreferences();
   originalSettings = AppSettings.instance().settings;
   fakeDevice.os = 'android';
 });

@@ -1,7 +1,7 @@
 import { DateTime } from '../models/date_time';
 import { StoredFormError } from '../models/json_fields';
 import { NewsItem } from '../models/news_item';
-import { makeNewsItem } from './factories';
+import { makeNewsItem } from '../../testing/factories';
 
 const roundTrip = (item: NewsItem) => NewsItem.fromJson(JSON.stringify(item.toJson()));
 

@@ -18,7 +18,7 @@ import {
 import { readSourcesDocument } from '../models/source_item';
 import { appReducer } from '../reducers';
 import { AppState, type FetchToken } from '../state';
-import { makeNewsItem, makeSourceItem } from './factories';
+import { makeNewsItem, makeSourceItem } from '../../testing/factories';
 
 const flushWrites = () => new Promise((resolve) => setImmediate(resolve));
 

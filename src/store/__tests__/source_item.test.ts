@@ -1,7 +1,7 @@
 import { DateTime } from '../models/date_time';
 import { StoredFormError } from '../models/json_fields';
 import { SourceItem } from '../models/source_item';
-import { makeNewsItem, makeSourceItem } from './factories';
+import { makeNewsItem, makeSourceItem } from '../../testing/factories';
 
 const catalogueEntry = { id: 7, title: 'Valley Radio', url: 'https://radio.example/feed' };
 

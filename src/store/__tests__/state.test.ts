@@ -6,7 +6,7 @@ import {
 } from '../../platform/testing/preferences';
 import { writeSourcesDocument } from '../models/source_item';
 import { AppState } from '../state';
-import { makeNewsItem, makeSourceItem } from './factories';
+import { makeNewsItem, makeSourceItem } from '../../testing/factories';
 
 const freshUser = {
   selectedTheme: 'system',

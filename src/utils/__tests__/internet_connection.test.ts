@@ -15,8 +15,6 @@ function freshMonitor(): ConnectionStatusSingleton {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ConnectionStatusSingleton', () => {
-  beforeEach(() => fakeNetwork.reset());
-
   test('is one instance', () => {
     expect(ConnectionStatusSingleton.getInstance()).toBe(ConnectionStatusSingleton.getInstance());
   });

@@ -1,9 +1,6 @@
 import type { SettingsDocument } from '../../configs/app_settings.config';
-import { TranslatePreferences } from '../../configs/translate_preferences';
-import { TranslationService } from '../../configs/translations';
-import { fakeLocale } from '../../platform/testing/locale';
 import { fakeMail } from '../../platform/testing/mail';
-import { resetFakePreferences } from '../../platform/testing/preferences';
+import { translationService, type TestLocale } from '../../testing/translations';
 import { isWebUrl, newsShareText, sendEmail, storePageUrl, summaryText } from '../utils';
 
 describe('isWebUrl', () => {
@@ -74,25 +71,13 @@ describe('storePageUrl', () => {
 describe('sendEmail', () => {
   const names = { app_name_l10n: { es: 'Noticias Vellora', en_US: 'Vellora News' } };
 
-  async function translations(locale: string): Promise<TranslationService> {
-    resetFakePreferences({ selected_locale: locale });
-    fakeLocale.device = undefined;
-    return TranslationService.create({
-      fallbackLocale: 'es',
-      supportedLocales: ['en_US', 'es'],
-      preferences: new TranslatePreferences(),
-    });
-  }
-
-  beforeEach(() => fakeMail.reset());
-
-  test.each([
+  test.each<[TestLocale, string, string]>([
     ['en_US', 'Feedback about Vellora News', "I'd like to share some feedback"],
     ['es', 'Noticias Vellora', ''],
   ])(
     'in %s: one recipient, the localized subject with the app name, the body',
     async (locale, subject, body) => {
-      const service = await translations(locale);
+      const service = await translationService(locale);
       await sendEmail('editor@news.example', service, { settings: { store: names } });
       expect(fakeMail.composed).toHaveLength(1);
       const [draft] = fakeMail.composed;
@@ -110,7 +95,7 @@ describe('sendEmail', () => {
   );
 
   test('without a name for the language the subject carries the built-in app name', async () => {
-    const service = await translations('en_US');
+    const service = await translationService('en_US');
     const settings = { app: { appName: 'Vellora Noticias' }, store: { app_name_l10n: {} } };
     await sendEmail('editor@news.example', service, { settings });
     expect(fakeMail.composed[0].subject).toBe('Feedback about Vellora Noticias');
@@ -118,7 +103,7 @@ describe('sendEmail', () => {
 
   test('fails when the device has no mail app', async () => {
     fakeMail.available = false;
-    const service = await translations('es');
+    const service = await translationService('es');
     await expect(sendEmail('a@news.example', service, { settings: {} })).rejects.toThrow(/mail/);
   });
 });

@@ -6,7 +6,7 @@ import { consent, type ConsentStatus } from '../../../platform/consent';
 import { fakeBrowser } from '../../../platform/testing/browser';
 import { fakeConsent } from '../../../platform/testing/consent';
 import { fakeNetwork } from '../../../platform/testing/network';
-import { makeNewsItem, makeSourceItem } from '../../../store/__tests__/factories';
+import { makeNewsItem, makeSourceItem } from '../../../testing/factories';
 import type { FetchNewsAction } from '../../../store/actions';
 import type { AnyMiddlewareEntry } from '../../../store/middleware';
 import { AppState, type AppStateFields } from '../../../store/state';
@@ -14,14 +14,11 @@ import { makeStore } from '../../../store/store';
 import { ConnectionStatusSingleton } from '../../../utils/internet_connection';
 import { YoutubePlayerScreen } from '../../youtube_player/youtube_player';
 import { FeedScreen, startOfScreen } from '../feed';
-import { renderInApp, restoreSettings, setSettings } from './render';
+import { renderInApp, restoreSettings, setSettings } from '../../../testing/render';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 beforeEach(() => {
-  fakeConsent.reset();
-  fakeBrowser.reset();
-  fakeNetwork.reset();
   TimedAd.instance().context = undefined;
 });
 afterEach(() => {

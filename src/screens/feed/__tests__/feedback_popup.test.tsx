@@ -15,7 +15,7 @@ import {
   useFeedbackPopup,
   type FeedbackPopup,
 } from '../feedback_popup';
-import { renderInApp, settle } from './render';
+import { renderInApp, settle } from '../../../testing/render';
 
 describe('isFeedbackDue', () => {
   test.each([
@@ -62,9 +62,6 @@ const title = 'Do you like the app?';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeBrowser.reset();
-  fakeMail.reset();
-  fakeDevice.os = 'ios';
 });
 afterEach(() => jest.useRealTimers());
 

@@ -3,12 +3,12 @@ import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeDevice } from '../../../../platform/testing/device';
-import { makeNewsItem, makeSourceItem } from '../../../../store/__tests__/factories';
+import { makeNewsItem, makeSourceItem } from '../../../../testing/factories';
 import { fetchSourceNewsSucceededAction } from '../../../../store/actions';
 import { DateTime } from '../../../../store/models/date_time';
 import type { SourceItem } from '../../../../store/models/source_item';
 import { AppState, type AppStateFields } from '../../../../store/state';
-import { renderInApp, restoreSettings, setSettings, settle } from '../../__tests__/render';
+import { renderInApp, restoreSettings, setSettings, settle } from '../../../../testing/render';
 import { ListFeed, scrollToTopThreshold } from '../list_feed';
 
 const mockPush = jest.fn();
@@ -17,7 +17,6 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 beforeEach(() => {
   jest.useFakeTimers();
   mockPush.mockClear();
-  fakeDevice.pullToRefresh = true;
 });
 afterEach(() => {
   restoreSettings();

@@ -2,8 +2,8 @@ import { fireEventAsync, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { makeNewsItem, makeSourceItem } from '../../../../../store/__tests__/factories';
-import { renderInApp, settle } from '../../../__tests__/render';
+import { makeNewsItem, makeSourceItem } from '../../../../../testing/factories';
+import { renderInApp, settle } from '../../../../../testing/render';
 import { EmptyCard } from '../empty_card';
 import { NewsCardBig } from '../news_card_big';
 import { NewsCardThumbnails } from '../news_card_thumbnails';

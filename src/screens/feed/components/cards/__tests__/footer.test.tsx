@@ -5,20 +5,19 @@ import { defaultAppSettings } from '../../../../../configs/app_settings.config';
 import { resetFakeAnalytics } from '../../../../../platform/testing/analytics';
 import { fakeShareSheet, type ShareOutcome } from '../../../../../platform/testing/share';
 import type { FavSourceAction } from '../../../../../store/actions';
-import { makeNewsItem, makeSourceItem } from '../../../../../store/__tests__/factories';
+import { makeNewsItem, makeSourceItem } from '../../../../../testing/factories';
 import type { AnyMiddlewareEntry } from '../../../../../store/middleware';
 import { DateTime } from '../../../../../store/models/date_time';
 import type { SourceItem } from '../../../../../store/models/source_item';
 import { AppState } from '../../../../../store/state';
 import { isTablet } from '../../../../../utils/device_type';
-import { renderInApp, settle, type RenderOptions } from '../../../__tests__/render';
+import { renderInApp, settle, type RenderOptions } from '../../../../../testing/render';
 import { CardFooter } from '../components/footer';
 
 jest.mock('../../../../../utils/device_type', () => ({ isTablet: jest.fn(() => false) }));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeShareSheet.reset();
   jest.mocked(isTablet).mockReturnValue(false);
 });
 afterEach(() => jest.useRealTimers());

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInApp, settle } from '../../../__tests__/render';
+import { renderInApp, settle } from '../../../../../testing/render';
 import { progressFraction } from '../components/circular_progress';
 import { NetworkPicture } from '../components/network_picture';
 
