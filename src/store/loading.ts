@@ -3,6 +3,7 @@ import { getAppAnalytics } from '../platform/analytics';
 import { http } from '../platform/http';
 import { openPreferences, type Preferences } from '../platform/preferences';
 import { errorText } from '../utils/errors';
+import { TaskPool } from '../utils/task_pool';
 import {
   fetchNewsAction,
   fetchNewsSucceededAction,
@@ -29,6 +30,15 @@ export const loadingLimits = {
   feedTimeoutMs: 50_000,
   catalogueTimeoutMs: 50_000,
 };
+
+/**
+ * How many feed requests may be in flight at once, over all loads; the others queue. Started
+ * all together, a few thousand followed sources exhaust what the platform allows a page or an
+ * app, and the requests past that fail.
+ */
+export const maxFeedRequestsInFlight = 24;
+
+const feedRequests = new TaskPool(maxFeedRequestsInFlight);
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -152,9 +162,9 @@ interface Attempt {
 }
 
 /**
- * Loads the feeds of the followed sources, or of `action.source` alone, all at once. Each
- * converted source is published as soon as it is ready; a source that fails keeps its items
- * and is reported, never stopping the others.
+ * Loads the feeds of the followed sources, or of `action.source` alone, at most
+ * `maxFeedRequestsInFlight` at a time. Each converted source is published as soon as it is
+ * ready; a source that fails keeps its items and is reported, never stopping the others.
  */
 export async function _fetchNews(
   store: StoreApi,
@@ -212,8 +222,13 @@ async function loadSource(store: StoreApi, attempt: Attempt): Promise<void> {
   const { copy } = attempt;
   let body: Uint8Array;
   try {
-    if (copy.url === undefined) throw new Error('The source has no feed address');
-    body = (await http.get(copy.url, { timeoutMs: loadingLimits.feedTimeoutMs })).body;
+    const url = copy.url;
+    if (url === undefined) throw new Error('The source has no feed address');
+    // The time limit runs from the moment the request leaves the queue.
+    const response = await feedRequests.run(() =>
+      http.get(url, { timeoutMs: loadingLimits.feedTimeoutMs }),
+    );
+    body = response.body;
   } catch (error) {
     await logLoadingError(copy, error);
     console.log(
