@@ -1,6 +1,3 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { AppSettings, type SettingsDocument } from '../../configs/app_settings';
 import { fakeDevice, type OperatingSystem } from '../../platform/testing/device';
 import { fakePreferences } from '../../platform/testing/preferences';
@@ -21,6 +18,7 @@ import { createStoreMiddleware, formEncode, type AnyMiddlewareEntry } from '../m
 import { AppState } from '../state';
 import { createAppStore, makeStore, type AppStore } from '../store';
 import { makeSourceItem } from '../../testing/factories';
+import { refusedUrl, setUpTestHttpServer } from '../../testing/http_server';
 
 const flushWrites = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -227,39 +225,20 @@ describe('the user-settings handlers', () => {
 });
 
 describe('SendContactForm', () => {
-  interface Received {
-    method?: string;
-    headers: IncomingHttpHeaders;
-    body: string;
-  }
-  let server: Server;
-  let address: string;
-  let received: Received[];
-  let answer: { status: number; body: string };
+  const server = setUpTestHttpServer();
+  const received = server.requests;
 
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', () => {
-        received.push({
-          method: req.method,
-          headers: req.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
-        });
-        res.writeHead(answer.status, { 'content-type': 'text/plain; charset=utf-8' });
-        res.end(answer.body);
-      });
+  function answer(status: number, body: string): void {
+    server.routes.set('/contact', {
+      status,
+      headers: { 'content-type': 'text/plain; charset=utf-8' },
+      body,
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/contact`;
-  });
-  afterAll(() => new Promise((resolve) => server.close(resolve)));
+  }
 
   beforeEach(() => {
-    received = [];
-    answer = { status: 200, body: '¡Gracias! ✓' };
-    useSettings({ contactFormUrl: address });
+    answer(200, '¡Gracias! ✓');
+    useSettings({ contactFormUrl: server.url('/contact') });
   });
 
   function useSettings(app: Record<string, unknown>): void {
@@ -316,16 +295,12 @@ describe('SendContactForm', () => {
   });
 
   test('an error status still settles with the reply body', async () => {
-    answer = { status: 500, body: 'Service down' };
+    answer(500, 'Service down');
     await expect(send()).resolves.toBe('Service down');
   });
 
   test('a closed port rejects', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-    useSettings({ contactFormUrl: `http://127.0.0.1:${port}/contact` });
+    useSettings({ contactFormUrl: await refusedUrl('/contact') });
     await expect(send()).rejects.toThrow();
   });
 
