@@ -1,8 +1,5 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { AppSettings, type SettingsDocument } from '../../configs/app_settings';
-import { fakeAnalytics, resetFakeAnalytics } from '../../platform/testing/analytics';
+import { fakeAnalytics } from '../../platform/testing/analytics';
 import { fakePreferences, resetFakePreferences } from '../../platform/testing/preferences';
 import {
   favSourceAction,
@@ -25,51 +22,7 @@ import { appReducer } from '../reducers';
 import { AppState } from '../state';
 import { createAppStore, type AppStore } from '../store';
 import { makeNewsItem, makeSourceItem } from '../../testing/factories';
-
-/** What a route of the test server answers; `hang` never answers at all. */
-interface Answer {
-  status?: number;
-  body?: string | Uint8Array;
-  delayMs?: number;
-  hang?: boolean;
-}
-
-/** A server on 127.0.0.1 answering each path from `routes`; records the paths asked for. */
-class TestServer {
-  readonly routes = new Map<string, Answer>();
-  readonly requested: string[] = [];
-  private readonly server: Server;
-  private readonly pending = new Set<ServerResponse>();
-
-  constructor() {
-    this.server = createServer((req, res) => {
-      const path = req.url ?? '/';
-      this.requested.push(path);
-      const answer = this.routes.get(path) ?? { status: 404, body: '<html>Not found</html>' };
-      if (answer.hang) {
-        this.pending.add(res);
-        return;
-      }
-      setTimeout(() => {
-        res.writeHead(answer.status ?? 200);
-        res.end(answer.body ?? '');
-      }, answer.delayMs ?? 0);
-    });
-  }
-
-  async start(): Promise<void> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-  }
-
-  url(path: string): string {
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}${path}`;
-  }
-
-  close(): Promise<void> {
-    this.server.closeAllConnections();
-    return new Promise((resolve) => this.server.close(() => resolve()));
-  }
-}
+import { refusedUrl, setUpTestHttpServer, type Answer } from '../../testing/http_server';
 
 const rss = (...titles: string[]): string =>
   '<?xml version="1.0"?><rss version="2.0"><channel><title>Feed</title>' +
@@ -89,21 +42,11 @@ const atom = (...titles: string[]): string =>
     .join('') +
   '</feed>';
 
-let server: TestServer;
+const server = setUpTestHttpServer();
 let originalSettings: SettingsDocument;
 let lines: string[];
 
-beforeAll(async () => {
-  server = new TestServer();
-  await server.start();
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.routes.clear();
-  server.requested.length = 0;
-  resetFakePreferences();
-  resetFakeAnalytics();
   originalSettings = AppSettings.instance().settings;
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -368,7 +311,7 @@ describe('loading news', () => {
     server.routes.set('/b.xml', { body: '<html>broken</html>' });
     const { appStore, reduced } = await load([feedSource(1, '/a.xml'), feedSource(2, '/b.xml')]);
     reduced.length = 0;
-    server.requested.length = 0;
+    server.requests.length = 0;
 
     await appStore.dispatch(fetchNewsAction());
 
@@ -400,13 +343,7 @@ describe('loading news', () => {
       /^Error PARSING \(error_loading_source\) News from the source: Source 1: .*\/hang\.xml\. Error: HttpTimeoutError: .* timed out after 200 ms$/,
     ],
   ])('%s fails that source alone, keeping its items', async (_, path, answer, message) => {
-    let url = server.url(path);
-    if (path === 'refused') {
-      const closed = createServer();
-      await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-      url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
-      await new Promise((resolve) => closed.close(resolve));
-    }
+    const url = path === 'refused' ? await refusedUrl() : server.url(path);
     const route = answer();
     if (route !== undefined) server.routes.set(path, route);
     server.routes.set('/good.xml', { body: rss('Good') });
