@@ -1,4 +1,4 @@
-import { fakePreferences, resetFakePreferences } from '../../platform/testing/preferences';
+import { fakePreferences } from '../../platform/testing/preferences';
 import {
   favSourceAction,
   fetchNewsAction,
@@ -32,8 +32,6 @@ function threeSources(isNew: [boolean, boolean, boolean]) {
     makeSourceItem({ id: i + 1, title: `Source ${i + 1}`, isNew: flag }),
   );
 }
-
-beforeEach(() => resetFakePreferences());
 
 describe('appReducer on the new marks', () => {
   test('SetAllSourcesNotNew clears every mark and stores the sources', async () => {

@@ -2,14 +2,11 @@ import { memo, useMemo } from 'react';
 import { Text } from 'react-native';
 import TestRenderer, { act, type ReactTestRenderer } from 'react-test-renderer';
 
-import { resetFakePreferences } from '../../platform/testing/preferences';
 import { fetchSourcesAction, increaseAppOppenedTimes, setOpenOutsideAction } from '../actions';
 import { AppState } from '../state';
 import { StoreProvider, makeStore, useAppDispatch, useAppPublication, useAppState } from '../store';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-beforeEach(() => resetFakePreferences());
 
 function Counter() {
   const state = useAppState();
