@@ -7,6 +7,7 @@ import { Badge, FAB, Text, useTheme } from 'react-native-paper';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useNativeAdControllers } from '../../../components/ads';
+import { floatingButtonColors } from '../../../configs/themes';
 import { settingColor } from '../../../configs/setting_readers';
 import { hasPullToRefresh } from '../../../platform/device';
 import { useAppState } from '../../../store/store';
@@ -57,6 +58,7 @@ export function ListFeed({ onOpenNews, onRefresh, isOffline, title, onOpenDrawer
   const barColor = dark ? '#ffffff' : buttonColor;
   const barBackground = dark ? theme.colors.elevation.level2 : theme.colors.primary;
 
+  const fab = floatingButtonColors(theme);
   const [showScrollToTop, setShowScrollToTop] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -178,7 +180,9 @@ export function ListFeed({ onOpenNews, onRefresh, isOffline, title, onOpenDrawer
         pointerEvents={showScrollToTop ? 'auto' : 'none'}
       >
         <FAB
-          icon={({ size }) => <MaterialIcons name="arrow-upward" size={size} color={buttonColor} />}
+          icon={({ size }) => <MaterialIcons name="arrow-upward" size={size} color={fab.icon} />}
+          color={fab.icon}
+          style={{ backgroundColor: fab.background }}
           testID="scroll-to-top"
           onPress={() => lists.get(types[index])?.scrollToOffset({ offset: 0, animated: true })}
         />

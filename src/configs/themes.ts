@@ -1,0 +1,43 @@
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { contrastRatio, contrastingText } from '../utils/contrast';
+import type { SettingsDocument } from './app_settings.config';
+import { settingColor } from './setting_readers';
+
+/**
+ * The toolkit's light theme with the published primary colour and the thin Roboto, on the
+ * white page that every screen is drawn on.
+ */
+export function lightTheme(settings: SettingsDocument): MD3Theme {
+  const primary = settingColor(settings, MD3LightTheme.colors.primary, 'theme', 'primaryColor');
+  const fonts = configureFonts({ config: { fontFamily: 'RobotoThin' } });
+  return {
+    ...MD3LightTheme,
+    fonts,
+    colors: {
+      ...MD3LightTheme.colors,
+      background: '#ffffff',
+      primary,
+    },
+  };
+}
+
+/** The toolkit's dark theme, unchanged. */
+export const darkTheme: MD3Theme = MD3DarkTheme;
+
+/** Below this ratio a control no longer stands out (WCAG's minimum for graphical objects). */
+export const minimumControlContrast = 3;
+
+/**
+ * Colours of a floating button on the page of `theme`: the primary colour when it stands out
+ * from the page, else the page's own text colour, with black or white on it, whichever
+ * contrasts more. A publisher's pale primary colour therefore never makes the button vanish.
+ */
+export function floatingButtonColors(theme: MD3Theme): { background: string; icon: string } {
+  const page = theme.colors.background;
+  const background =
+    contrastRatio(theme.colors.primary, page) >= minimumControlContrast
+      ? theme.colors.primary
+      : theme.colors.onBackground;
+  return { background, icon: contrastingText(background) };
+}
