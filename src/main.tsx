@@ -11,15 +11,6 @@ import { initializeAds } from './platform/ads';
 import { openPreferences } from './platform/preferences';
 import { ConnectionStatusSingleton } from './utils/internet_connection';
 
-export { MyApp } from './my_app';
-
-/** The mini player that the root created last; the podcast player reaches it through here. */
-export let theAudioPlayer: unknown = undefined;
-
-export function setTheAudioPlayer(player: unknown): void {
-  theAudioPlayer = player;
-}
-
 /**
  * The start-up sequence: everything the first frame needs, in order. `run` receives the root
  * to show; nothing of the interface exists before that.

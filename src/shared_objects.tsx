@@ -39,7 +39,3 @@ export function useMusicPlayer(): MusicPlayer {
   useSyncExternalStore(musicPlayer.subscribe, musicPlayer.getRevision, musicPlayer.getRevision);
   return musicPlayer;
 }
-
-export function useAppStateNotifier(): AppStateNotifier {
-  return useSharedObjects().appStateNotifier;
-}

@@ -39,7 +39,7 @@ export function opacitySwatch(main: number, rgb: number): ColorSwatch {
   return new ColorSwatch(main, shades);
 }
 
-export function materialSwatch(main: number, values: readonly number[]): ColorSwatch {
+function materialSwatch(main: number, values: readonly number[]): ColorSwatch {
   const shades = {} as Record<SwatchShade, ColorValue>;
   shadeKeys.forEach((shade, i) => {
     shades[shade] = new ColorValue(values[i]);

@@ -51,7 +51,7 @@ function readText(element: XmlElement): string {
   return type === 'html' || type === 'text/html' ? readTextContent(text) : text;
 }
 
-export function readAtomEntry(entry: XmlElement): AtomEntry {
+function readAtomEntry(entry: XmlElement): AtomEntry {
   const ns = entry.ns;
   const categories: string[] = [];
   for (const category of childrenNamed(entry, ns, 'category')) {

@@ -4,12 +4,10 @@ import { readRss, type RssItem } from './rss';
 import { parseXmlDocument, type XmlElement } from './xml';
 
 export type { AtomEntry, AtomLink, AtomPerson } from './atom';
-export { readFeedDate, readIso8601Date, readRfc822Date } from './dates';
-export type { HtmlImage } from './html';
-export { findImage, readImages, readTextContent } from './html';
-export type { ItunesValues } from './itunes';
-export type { MediaContent, MediaThumbnail } from './media';
-export type { Enclosure, RssItem } from './rss';
+export { readIso8601Date, readRfc822Date } from './dates';
+export { findImage } from './html';
+export type { MediaThumbnail } from './media';
+export type { RssItem } from './rss';
 
 /** Thrown when a text is not a document of the format asked for. */
 export class FeedFormatError extends Error {

@@ -261,14 +261,9 @@ export function parseXmlDocument(text: string): XmlDocument {
   return { elements: builder.top.filter(isElement), unclosed: builder.unclosed };
 }
 
-/** Parses `text` as XML and returns its top-level elements in document order. */
-export function parseXmlElements(text: string): XmlElement[] {
-  return parseXmlDocument(text).elements;
-}
-
 /** Parses `text` as XML and returns its root element, or undefined when there is none. */
 export function parseXml(text: string): XmlElement | undefined {
-  return parseXmlElements(text)[0];
+  return parseXmlDocument(text).elements[0];
 }
 
 /** The direct child elements of `parent` with the given namespace and local name. */

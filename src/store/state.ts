@@ -12,8 +12,6 @@ export const preferenceKeys = {
   legacyAskedForFeedback: 'askedForFeedback',
 } as const;
 
-export type ThemeChoice = 'light' | 'dark' | 'system';
-
 /** Marks of the loads in progress; screens show a loading state while theirs is present. */
 export type FetchToken = 'sources' | 'news';
 

@@ -52,7 +52,7 @@ const countedRu =
     return `${n} ${many}`;
   };
 
-export const enMessages: RelativeTimeMessages = {
+const enMessages: RelativeTimeMessages = {
   prefixAgo: '',
   suffixAgo: 'ago',
   lessThanOneMinute: 'less than a minute',
@@ -68,7 +68,7 @@ export const enMessages: RelativeTimeMessages = {
   years: counted('year', 'years'),
 };
 
-export const esMessages: RelativeTimeMessages = {
+const esMessages: RelativeTimeMessages = {
   prefixAgo: 'hace',
   suffixAgo: '',
   lessThanOneMinute: 'menos de un minuto',

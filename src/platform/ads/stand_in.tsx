@@ -14,7 +14,7 @@ import { BaseNativeAdController, useNativeAdStatus } from './use_native_ad_statu
 export type AdOutcome = 'loaded' | 'failed';
 
 /** The anchored adaptive banner's height for a width: about 50 per 320 across, 50 to 90. */
-export function standInBannerSize(size: BannerSize): { width: number; height: number } {
+function standInBannerSize(size: BannerSize): { width: number; height: number } {
   if (size.type === 'mediumRectangle') return mediumRectangle;
   const width = Math.max(0, size.width);
   return { width, height: Math.min(90, Math.max(50, Math.round((width * 50) / 320))) };

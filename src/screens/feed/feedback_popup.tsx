@@ -28,14 +28,14 @@ function keepingAnswerFailed(error: unknown): void {
   console.log(`Unable to keep the feedback answer: ${errorText(error)}`);
 }
 
-export interface FeedbackDialogProps {
+interface FeedbackDialogProps {
   visible: boolean;
   /** Closes the dialog; called after every answer and when it is dismissed. */
   onClose: () => void;
 }
 
 /** Asks whether the user likes the app: rate it, write to us, or not now. */
-export function FeedbackDialog({ visible, onClose }: FeedbackDialogProps) {
+function FeedbackDialog({ visible, onClose }: FeedbackDialogProps) {
   const store = useAppStore();
   const translate = useTranslate();
   const localization = useLocalization();
