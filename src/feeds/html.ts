@@ -134,19 +134,26 @@ export function findImage(
 
 /**
  * The text of an HTML document: every text node joined, markup removed, entities decoded,
- * white space as it is. Malformed HTML gives whatever text the tokenizer recovers.
+ * white space as it is. Malformed HTML gives whatever text the tokenizer recovers. With a
+ * `limit`, reading stops once the text has that many characters (UTF-16 units; at most one
+ * more when an entity decodes to a pair), so a huge document costs no more than its start.
  */
-export function readTextContent(html: string): string {
+export function readTextContent(html: string, limit = Infinity): string {
   let text = '';
   const tokenizer = new Tokenizer(
     { xmlMode: false },
     {
       ...quietCallbacks,
       ontext(start, endIndex) {
-        text += html.slice(start, endIndex);
+        if (text.length >= limit) return;
+        text += html.slice(start, Math.min(endIndex, start + (limit - text.length)));
+        if (text.length >= limit) tokenizer.pause();
       },
       ontextentity(codepoint) {
+        // The tokenizer may still report what it held when it was paused.
+        if (text.length >= limit) return;
         text += String.fromCodePoint(codepoint);
+        if (text.length >= limit) tokenizer.pause();
       },
     },
   );

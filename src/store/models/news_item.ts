@@ -1,3 +1,4 @@
+import { readTextContent } from '../../feeds/html';
 import { DateTime } from './date_time';
 import { StoredFormError, asObject, optionalString, parseJson, stringList } from './json_fields';
 
@@ -43,6 +44,21 @@ export interface NewsItemJson {
 }
 
 /**
+ * The longest title an item keeps, in characters, the ellipsis included. A headline is a
+ * sentence or two; a longer one is cut, so that no publisher can hand a card a text that takes
+ * seconds to lay out.
+ */
+export const maxTitleLength = 300;
+
+/**
+ * The longest summary an item keeps, in characters. A longer one is replaced by the start of
+ * its text (markup removed, then `&` and `<` written as entities so that it reads back as the
+ * same text), cut with an ellipsis to at most this length: cards show two lines of it, and the
+ * stored sources hold every item.
+ */
+export const maxSummaryLength = 4000;
+
+/**
  * One entry of one source's feed: an article, a video, a tweet or a podcast episode.
  * Never changed after construction, so screens and the player share items without copying.
  * Items have no equality of their own: two items are the same only when they are one object.
@@ -62,7 +78,9 @@ export class NewsItem implements Readonly<NewsItemFields> {
   readonly smallTemplate: boolean;
 
   constructor(fields: NewsItemFields) {
-    this.title = fields.title;
+    // Bounded here, where every converter and every stored item passes, so stored copies
+    // shrink at their next write too.
+    this.title = boundedTitle(fields.title);
     this.link = fields.link;
     this.categories = frozenCopy(fields.categories);
     this.guid = fields.guid;
@@ -70,7 +88,7 @@ export class NewsItem implements Readonly<NewsItemFields> {
     this.author = fields.author;
     this.contributors =
       fields.contributors === undefined ? undefined : frozenCopy(fields.contributors);
-    this.summary = fields.summary;
+    this.summary = boundedSummary(fields.summary);
     this.videoUrl = fields.videoUrl;
     this.audioUrl = fields.audioUrl;
     this.thumbUrl = fields.thumbUrl;
@@ -140,6 +158,38 @@ export class NewsItem implements Readonly<NewsItemFields> {
 }
 
 const noTexts: readonly string[] = Object.freeze([]);
+
+const ellipsis = '…';
+
+function boundedTitle(title: string): string {
+  if (title.length <= maxTitleLength) return title;
+  let end = maxTitleLength - ellipsis.length;
+  // Never half of a surrogate pair.
+  if (isHighSurrogate(title.charCodeAt(end - 1))) end -= 1;
+  return title.slice(0, end).trimEnd() + ellipsis;
+}
+
+function boundedSummary(summary: string): string {
+  if (summary.length <= maxSummaryLength) return summary;
+  // One character more than fits tells whether the text goes on.
+  const text = readTextContent(summary, maxSummaryLength + 1);
+  if (text.trim() === '') return '';
+  let kept = '';
+  let cut = false;
+  for (const character of text) {
+    const written = character === '&' ? '&amp;' : character === '<' ? '&lt;' : character;
+    if (kept.length + written.length > maxSummaryLength - ellipsis.length) {
+      cut = true;
+      break;
+    }
+    kept += written;
+  }
+  return cut ? kept + ellipsis : kept;
+}
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
 
 function frozenCopy(list: readonly string[]): readonly string[] {
   if (Object.isFrozen(list)) return list;
