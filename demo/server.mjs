@@ -25,6 +25,9 @@
  *   status=N    answer with status N (200-599) but the normal body
  *   broken=1    send the first half of the body followed by garbage bytes
  *   reset=1     destroy the connection without answering (after any delay)
+ *   huge=FIELD[:N]  on a feed: put first an item whose FIELD ("title" or "description") is N
+ *               characters long (10,000,000 for a description, 5,000,000 for a title when N
+ *               is left out; capped at 64,000,000), as a careless or hostile publisher might
  *
  * Data files are templates, rendered per request:
  *   {{base}}           the address the request came in on (Host header), e.g. http://127.0.0.1:8321
@@ -53,6 +56,8 @@ const CONTACT_FIELDS = ['name', 'email', 'message', 'app', 'platform', 'token'];
 const APP_COLOR = [0x20, 0x39, 0xa8];
 
 const MAX_DELAY_MS = 120_000;
+const HUGE_DEFAULTS = { description: 10_000_000, title: 5_000_000 };
+const MAX_HUGE_CHARS = 64_000_000;
 const MAX_FORM_BYTES = 64 * 1024;
 const MEDIA_CACHE_ENTRIES = 400;
 
@@ -147,6 +152,40 @@ function feedFormat(xml) {
   return { mime, dates, charset: latin1 ? 'iso-8859-1' : 'utf-8' };
 }
 
+const HUGE_PARAGRAPH =
+  '<p>Crónica sin final de la redacción: cada párrafo repite el anterior &amp; el lector ' +
+  'nunca llega al último, porque el editor olvidó cortar el texto antes de publicarlo.</p>\n';
+const HUGE_TITLE_WORDS = 'Titular que nunca termina de la edición de hoy ';
+
+/** `unit` repeated to exactly `length` characters. */
+const filler = (unit, length) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+
+/**
+ * Puts a first item into a rendered feed whose title or description (`huge.field`) is
+ * `huge.length` characters long: a description goes into RSS <description> and Atom <summary>
+ * and <content>, as CDATA.
+ */
+export function withHugeItem(xml, huge, { base, dates, now = new Date() }) {
+  const atom = dates === 'iso' && /<entry[\s>]/.test(xml);
+  const title = huge.field === 'title' ? filler(HUGE_TITLE_WORDS, huge.length) : 'Crónica enorme';
+  const text =
+    huge.field === 'description'
+      ? filler(HUGE_PARAGRAPH, huge.length)
+      : '<p>Una noticia de titular larguísimo.</p>';
+  const link = `${base}/sitios/diario-del-valle/cronica-enorme.html`;
+  const item = atom
+    ? `<entry><title>${title}</title><link href="${link}"/><id>${link}</id>` +
+      `<updated>${iso8601(now)}</updated><published>${iso8601(now)}</published>` +
+      `<summary type="html"><![CDATA[${text}]]></summary>` +
+      `<content type="html"><![CDATA[${text}]]></content></entry>\n`
+    : `<item><title>${title}</title><link>${link}</link>` +
+      `<pubDate>${dates === 'rfc822' ? rfc822(now) : iso8601(now)}</pubDate>` +
+      `<description><![CDATA[${text}]]></description></item>\n`;
+  const first = xml.search(atom ? /<entry[\s>]/ : /<item[\s>]/);
+  if (first < 0) throw new Error('the feed has no item to put the huge one before');
+  return xml.slice(0, first) + item + xml.slice(first);
+}
+
 function encodeLatin1(text) {
   const bad = /[^\u0000-\u00ff]/.exec(text);
   if (bad) throw new Error(`"${bad[0]}" cannot be sent as ISO-8859-1`);
@@ -191,7 +230,13 @@ class BadRequest extends Error {}
 
 function readFaults(params) {
   const on = (name) => ['1', 'true'].includes(params.get(name) ?? '');
-  const faults = { broken: on('broken'), reset: on('reset'), delay: 0, status: 0 };
+  const faults = { broken: on('broken'), reset: on('reset'), delay: 0, status: 0, huge: null };
+  if (params.has('huge')) {
+    const match = /^(title|description)(?::(\d+))?$/.exec(params.get('huge'));
+    if (!match) throw new BadRequest('huge must be title or description, with :N characters');
+    const length = match[2] === undefined ? HUGE_DEFAULTS[match[1]] : Number(match[2]);
+    faults.huge = { field: match[1], length: Math.min(length, MAX_HUGE_CHARS) };
+  }
   if (params.has('delay')) {
     const ms = Number(params.get('delay'));
     if (!Number.isFinite(ms) || ms < 0) throw new BadRequest('delay must be a number of ms');
@@ -321,7 +366,7 @@ export async function startDemoServer({
     );
   }
 
-  async function route(req, url, base) {
+  async function route(req, url, base, faults) {
     const p = url.pathname;
     let m;
     if (p === '/catalogue.json') {
@@ -343,7 +388,8 @@ export async function startDemoServer({
         throw error;
       }
       const format = feedFormat(template);
-      const xml = renderTemplate(template, vars(base), { dates: format.dates });
+      let xml = renderTemplate(template, vars(base), { dates: format.dates });
+      if (faults.huge) xml = withHugeItem(xml, faults.huge, { base, dates: format.dates });
       const body = format.charset === 'utf-8' ? Buffer.from(xml, 'utf8') : encodeLatin1(xml);
       return reply(200, `${format.mime}; charset=${format.charset}`, body);
     }
@@ -490,7 +536,7 @@ export async function startDemoServer({
     }
     if (faults.delay) await sleep(faults.delay, undefined, { signal: stopping.signal });
     if (faults.reset) return req.socket.destroy();
-    const r = await route(req, url, base);
+    const r = await route(req, url, base, faults);
     if (faults.status) r.status = faults.status;
     if (faults.broken) {
       r.body = garble(r.body);

@@ -402,6 +402,51 @@ test('fault switches and CORS', async (t) => {
   });
 });
 
+test('huge puts first an item with a title or description of the asked length', async (t) => {
+  const first = (xml, tag) => new RegExp(`<${tag}[\\s>][\\s\\S]*?</${tag}>`).exec(xml)[0];
+  const inner = (element, tag) =>
+    new RegExp(`<${tag}[^>]*>(?:<!\\[CDATA\\[)?([\\s\\S]*?)(?:\\]\\]>)?</${tag}>`).exec(element)[1];
+  const feed = async (name, query) => {
+    const r = await request(`${server.url}/feeds/${name}.xml?${query}`);
+    assert.equal(r.status, 200, query);
+    return r.body.toString('utf8');
+  };
+  await t.test(
+    'an RSS 2.0 feed gets a first item with a 10 MB description by default',
+    async () => {
+      const normal = feeds.get(1).xml;
+      const xml = await feed('diario-del-valle', 'huge=description');
+      const item = first(xml, 'item');
+      assert.equal(inner(item, 'description').length, 10_000_000);
+      assert.equal(inner(item, 'title'), 'Crónica enorme');
+      assert.match(inner(item, 'pubDate'), RFC822);
+      assert.equal(
+        [...xml.matchAll(/<item>/g)].length,
+        [...normal.matchAll(/<item>/g)].length + 1,
+        'the feed keeps its own items after it',
+      );
+      assertWellFormed(xml.replace(inner(item, 'description'), ''), 'huge description');
+    },
+  );
+  await t.test('an Atom feed gets a first entry with a title of the given length', async () => {
+    const xml = await feed('vellora-vision', 'huge=title:3000');
+    const entry = first(xml, 'entry');
+    assert.equal(inner(entry, 'title').length, 3000);
+    assert.match(inner(entry, 'published'), ISO);
+    assertWellFormed(xml, 'huge title');
+  });
+  await t.test('a title is 5,000,000 characters by default', async () => {
+    const xml = await feed('heraldo-costero', 'huge=title');
+    assert.equal(inner(first(xml, 'item'), 'title').length, 5_000_000);
+  });
+  await t.test('anything else is refused', async () => {
+    for (const query of ['huge=link', 'huge=title:x', 'huge=']) {
+      const r = await request(`${server.url}/feeds/diario-del-valle.xml?${query}`);
+      assert.equal(r.status, 400, query);
+    }
+  });
+});
+
 test('command line: announces its address, serves, and stops on SIGTERM', async () => {
   const child = spawn(process.execPath, [path.join(HERE, 'server.mjs'), '--port', '0'], {
     stdio: ['ignore', 'pipe', 'inherit'],
