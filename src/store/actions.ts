@@ -1,6 +1,6 @@
 import type { SourceItem } from './models/source_item';
 
-/** Loads the catalogue and merges it with the stored sources; dispatched once at start-up. */
+/** Loads the catalogue and merges it with the stored sources. */
 export interface FetchSourcesAction {
   readonly type: 'FetchSourcesAction';
 }

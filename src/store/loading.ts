@@ -258,7 +258,7 @@ function logLoadingError(copy: SourceItem, error: unknown): Promise<void> {
 }
 
 /** UTF-8, or Latin-1 when the bytes are not valid UTF-8; the response's charset is ignored. */
-export function decodeFeed(bytes: Uint8Array): string {
+function decodeFeed(bytes: Uint8Array): string {
   try {
     return utf8.decode(bytes);
   } catch {

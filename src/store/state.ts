@@ -7,7 +7,7 @@ import { readSourcesDocument, writeSourcesDocument, type SourceItem } from './mo
 export const preferenceKeys = {
   sources: 'sources',
   userSettings: 'userSettings',
-  /** Written by older builds before "userSettings" existed; read only while it is absent. */
+  /** Written by older builds; read only when "userSettings" is absent, empty or unreadable. */
   legacyAppOpenedTimes: 'appOpenedTimes',
   legacyAskedForFeedback: 'askedForFeedback',
 } as const;
