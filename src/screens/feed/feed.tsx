@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { useSnackbar } from '../../components/snackbar';
 
 import { getSetting } from '../../configs/app_settings';
 import { useTranslate } from '../../configs/localization';
@@ -7,7 +9,7 @@ import { TimedAd } from '../../managers/timed_ad';
 import { browser } from '../../platform/browser';
 import { consent } from '../../platform/consent';
 import { useSharedObjects } from '../../shared_objects';
-import { fetchNewsAction } from '../../store/actions';
+import { fetchNewsAction, fetchSourcesAction } from '../../store/actions';
 import type { NewsItem } from '../../store/models/news_item';
 import type { SourceItem } from '../../store/models/source_item';
 import { useAppStore, type AppStore } from '../../store/store';
@@ -20,6 +22,50 @@ import { isFeedbackDue, useFeedbackPopup } from './feedback_popup';
 
 /** How long a refresh asked for during a running load waits when there is no start-up load. */
 export const busyRefreshWaitMs = 10_000;
+
+/**
+ * The home feed's loads. A refresh loads the followed sources' news; while the catalogue has
+ * never loaded (no source in the state, as after a first opening without the data server) it
+ * loads the catalogue first and then the news, since the news load works on the sources the
+ * catalogue load stores. A refresh while one that this loader started still runs answers that
+ * one, so a refresh and a regained connection at the same moment load once.
+ */
+export class FeedLoader {
+  private running: Promise<unknown> | undefined;
+  /** The load this loader started last, running or not. */
+  lastStarted: Promise<unknown> | undefined;
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly initialLoad: Promise<unknown> | undefined,
+  ) {}
+
+  refresh(): Promise<unknown> {
+    if (this.running !== undefined) return this.running;
+    const state = this.store.getState();
+    const needsCatalogue = state.sources.length === 0;
+    // A catalogue load under way (the start-up one) chains the news itself: it is waited for.
+    if (state.fetching.includes('news') || (needsCatalogue && state.fetching.includes('sources'))) {
+      return this.initialLoad ?? new Promise((resolve) => setTimeout(resolve, busyRefreshWaitMs));
+    }
+    const load = needsCatalogue
+      ? this.store.dispatch(fetchSourcesAction()).then(() => this.store.dispatch(fetchNewsAction()))
+      : this.store.dispatch(fetchNewsAction());
+    this.running = load;
+    this.lastStarted = load;
+    const done = () => {
+      if (this.running === load) this.running = undefined;
+    };
+    load.then(done, done);
+    return load;
+  }
+}
+
+/** Whether the connectivity monitor has found the device offline. */
+function foundOffline(): boolean {
+  const monitor = ConnectionStatusSingleton.getInstance();
+  return monitor.checked && !monitor.hasConnection;
+}
 
 interface FeedCounters {
   openedNewsCount: number;
@@ -56,7 +102,9 @@ export function FeedScreen() {
   const router = useRouter();
   const translate = useTranslate();
   const { initialLoad, analytics, musicPlayer } = useSharedObjects();
-  const [isOffline, setIsOffline] = useState(false);
+  const showSnackbar = useSnackbar();
+  // The first finding may have come before this screen listened.
+  const [isOffline, setIsOffline] = useState(foundOffline);
   const feedback = useFeedbackPopup();
   const counters = useRef<FeedCounters>({
     openedNewsCount: 0,
@@ -65,26 +113,42 @@ export function FeedScreen() {
     lastNews: undefined,
   });
 
-  const refresh = useCallback((): Promise<unknown> => {
-    if (store.getState().fetching.includes('news')) {
-      return initialLoad ?? new Promise((resolve) => setTimeout(resolve, busyRefreshWaitMs));
-    }
-    return store.dispatch(fetchNewsAction());
-  }, [store, initialLoad]);
+  const [loader] = useState(() => new FeedLoader(store, initialLoad));
 
   const connectionChanged = useCallback(
     (hasConnection: boolean) => {
       setIsOffline(!hasConnection);
-      if (hasConnection) void refresh().catch(() => undefined);
+      if (hasConnection) void loader.refresh().catch(() => undefined);
     },
-    [refresh],
+    [loader],
   );
 
-  useEffect(() => {
+  // Subscribed as the first render commits, so no finding falls between reading and listening.
+  useLayoutEffect(() => {
     const subscription =
       ConnectionStatusSingleton.getInstance().connectionChange.listen(connectionChanged);
     return () => subscription.cancel();
   }, [connectionChanged]);
+
+  /**
+   * The reader's refresh. Found offline, it tests the connection again first: none says so
+   * briefly; one that came back has started a load through the monitor's event, which is the
+   * load this refresh waits for.
+   */
+  const refresh = useCallback(async (): Promise<unknown> => {
+    if (foundOffline()) {
+      const before = loader.lastStarted;
+      const online = await ConnectionStatusSingleton.getInstance()
+        .checkConnection()
+        .catch(() => false);
+      if (!online) {
+        showSnackbar(translate('screens.feed.offline_refresh'));
+        return;
+      }
+      if (loader.lastStarted !== before) return loader.lastStarted;
+    }
+    return loader.refresh();
+  }, [loader, showSnackbar, translate]);
 
   useEffect(() => {
     // After the first frame has been drawn, so nothing of it delays the list.

@@ -1,25 +1,35 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
+import en from '../../../../assets/i18n/en_US.json';
+import es from '../../../../assets/i18n/es.json';
 import { AppSettings } from '../../../configs/app_settings';
 import { TimedAd } from '../../../managers/timed_ad';
 import { consent, type ConsentStatus } from '../../../platform/consent';
 import { fakeBrowser } from '../../../platform/testing/browser';
 import { fakeConsent } from '../../../platform/testing/consent';
+import { fakeDevice } from '../../../platform/testing/device';
 import { fakeNetwork } from '../../../platform/testing/network';
 import { makeNewsItem, makeSourceItem } from '../../../testing/factories';
-import type { FetchNewsAction } from '../../../store/actions';
+import {
+  fetchSourcesFailedAction,
+  fetchSourcesSucceededAction,
+  type FetchNewsAction,
+  type FetchSourcesAction,
+} from '../../../store/actions';
 import type { AnyMiddlewareEntry } from '../../../store/middleware';
 import { AppState, type AppStateFields } from '../../../store/state';
 import { makeStore } from '../../../store/store';
 import { ConnectionStatusSingleton } from '../../../utils/internet_connection';
 import { YoutubePlayerScreen } from '../../youtube_player/youtube_player';
-import { FeedScreen, startOfScreen } from '../feed';
-import { renderInApp, restoreSettings, setSettings } from '../../../testing/render';
+import { FeedLoader, FeedScreen, startOfScreen } from '../feed';
+import { renderInApp, restoreSettings, setSettings, settle } from '../../../testing/render';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 beforeEach(() => {
   TimedAd.instance().context = undefined;
+  // The monitor lives as long as the process: each test starts before its first finding.
+  Object.assign(ConnectionStatusSingleton.getInstance(), { checked: false, hasConnection: false });
 });
 afterEach(() => {
   restoreSettings();
@@ -103,10 +113,26 @@ describe('start of the screen', () => {
   });
 });
 
-/** A store chain that records news loads instead of running them. */
-function recordLoads() {
-  const loads: FetchNewsAction[] = [];
+/**
+ * A store chain that records catalogue and news loads instead of running them. The catalogue
+ * load publishes one followed source, or fails as a load from an unreachable server does.
+ */
+function recordLoads(catalogue = { fails: false }) {
+  const loads: (FetchNewsAction | FetchSourcesAction)[] = [];
   const middleware: AnyMiddlewareEntry[] = [
+    {
+      type: 'FetchSourcesAction',
+      handler: async (store, action, next) => {
+        loads.push(action);
+        next(action);
+        await Promise.resolve();
+        if (catalogue.fails) {
+          store.dispatch(fetchSourcesFailedAction());
+          throw new Error('catalogue unreachable');
+        }
+        store.dispatch(fetchSourcesSucceededAction([makeSourceItem({ favorite: true })], ['rss']));
+      },
+    },
     {
       type: 'FetchNewsAction',
       handler: (_store, action) => {
@@ -128,20 +154,157 @@ async function reportConnection(online: boolean) {
   });
 }
 
-async function renderHome(fields: Partial<AppStateFields> = {}) {
+async function renderHome(
+  fields: Partial<AppStateFields> = {},
+  { locale = 'en_US' as 'en_US' | 'es' } = {},
+) {
   jest.useFakeTimers();
   const { loads, middleware } = recordLoads();
   const rendered = await renderInApp(<FeedScreen />, {
     state: new AppState({ appOpenedTimes: 1, ...fields }),
     middleware,
     shared: {},
+    locale,
   });
   return { ...rendered, loads, shared: rendered.shared! };
 }
 
+const type = (action: { type: string }) => action.type;
+
+describe('the home feed loader', () => {
+  function loaderWith(fields: Partial<AppStateFields>, initialLoad?: Promise<unknown>) {
+    const catalogue = { fails: false };
+    const { loads, middleware } = recordLoads(catalogue);
+    const store = makeStore(new AppState(fields), middleware);
+    return { loader: new FeedLoader(store, initialLoad), store, loads, catalogue };
+  }
+  const stored = () => [makeSourceItem({ favorite: true })];
+
+  test.each<[string, Partial<AppStateFields>, string[]]>([
+    ['sources in the state loads the news', { sources: stored() }, ['FetchNewsAction']],
+    [
+      'no source in the state loads the catalogue, then the news',
+      {},
+      ['FetchSourcesAction', 'FetchNewsAction'],
+    ],
+    ['a news load running starts none', { sources: stored(), fetching: ['news'] }, []],
+    [
+      'the start-up catalogue load running and no source starts none',
+      { fetching: ['sources'] },
+      [],
+    ],
+    [
+      'the start-up catalogue load running over stored sources loads the news',
+      { sources: stored(), fetching: ['sources'] },
+      ['FetchNewsAction'],
+    ],
+  ])('a refresh with %s', async (_case, fields, expected) => {
+    const initialLoad = Promise.resolve();
+    const { loader, loads } = loaderWith(fields, initialLoad);
+    const result = loader.refresh();
+    // A load that is not started is the running one, waited for.
+    if (expected.length === 0) expect(result).toBe(initialLoad);
+    await result;
+    expect(loads.map(type)).toEqual(expected);
+  });
+
+  test('a catalogue that fails again loads no news; the next refresh tries it again', async () => {
+    const { loader, loads, store, catalogue } = loaderWith({});
+    catalogue.fails = true;
+    await expect(loader.refresh()).rejects.toThrow('catalogue unreachable');
+    expect(loads.map(type)).toEqual(['FetchSourcesAction']);
+    expect(store.getState().fetching).toEqual([]);
+
+    catalogue.fails = false;
+    await loader.refresh();
+    expect(loads.map(type)).toEqual([
+      'FetchSourcesAction',
+      'FetchSourcesAction',
+      'FetchNewsAction',
+    ]);
+  });
+
+  test('a refresh while its own load runs answers that load and starts none', async () => {
+    const { loader, loads } = loaderWith({});
+    const first = loader.refresh();
+    expect(loader.refresh()).toBe(first);
+    await first;
+    expect(loads.map(type)).toEqual(['FetchSourcesAction', 'FetchNewsAction']);
+  });
+});
+
+describe('a catalogue that never loaded', () => {
+  test.each([
+    ['en_US', en],
+    ['es', es],
+  ] as const)('the empty feed says so in %s, and its button tries again', async (locale, texts) => {
+    const { loads } = await renderHome({}, { locale });
+    expect(screen.getByText(texts.screens.feed.sources_not_loaded)).toBeOnTheScreen();
+    await fireEventAsync.press(screen.getByText(texts.screens.feed.try_again));
+    await settle();
+    expect(loads.map(type)).toEqual(['FetchSourcesAction', 'FetchNewsAction']);
+    expect(screen.queryByTestId('sources-not-loaded-message')).toBeNull();
+  });
+
+  test.each<[string, Partial<AppStateFields>, string | undefined]>([
+    ['while it loads: skeleton cards only', { fetching: ['sources'] }, undefined],
+    [
+      'once sources are in the state: the invitation to follow some',
+      { sources: [makeSourceItem()] },
+      'no-news-message',
+    ],
+  ])('%s', async (_case, fields, message) => {
+    await renderHome(fields);
+    expect(screen.queryByTestId('sources-not-loaded-message')).toBeNull();
+    if (message) expect(screen.getByTestId(message)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('no-news-message')).toBeNull();
+  });
+
+  test('a regained connection loads the catalogue, then the news', async () => {
+    const { loads } = await renderHome();
+    await reportConnection(false);
+    await reportConnection(true);
+    expect(loads.map(type)).toEqual(['FetchSourcesAction', 'FetchNewsAction']);
+  });
+});
+
+describe('a refresh without a connection', () => {
+  beforeEach(() => {
+    // The web build's refresh button; native lists are pulled.
+    fakeDevice.pullToRefresh = false;
+  });
+
+  test.each([
+    ['en_US', en],
+    ['es', es],
+  ] as const)('says so in %s and loads nothing', async (locale, texts) => {
+    const { loads } = await renderHome(
+      { sources: [makeSourceItem({ favorite: true })] },
+      { locale },
+    );
+    await reportConnection(false);
+    await fireEventAsync.press(screen.getByTestId('refresh-button'));
+    await settle();
+    expect(screen.getByText(texts.screens.feed.offline_refresh)).toBeOnTheScreen();
+    expect(loads).toEqual([]);
+  });
+
+  test('tests the connection again first: one that came back loads once, silently', async () => {
+    const { loads } = await renderHome({ sources: [makeSourceItem({ favorite: true })] });
+    await reportConnection(false);
+    // Back, but no network notification has said so yet.
+    fakeNetwork.online = true;
+    await fireEventAsync.press(screen.getByTestId('refresh-button'));
+    await settle();
+    expect(loads.map(type)).toEqual(['FetchNewsAction']);
+    expect(screen.queryByTestId('offline-icon')).toBeNull();
+    expect(screen.queryByText(en.screens.feed.offline_refresh)).toBeNull();
+  });
+});
+
 describe('connectivity', () => {
   test('losing the connection shows the offline icon; regaining it starts a load', async () => {
-    const { loads } = await renderHome();
+    const { loads } = await renderHome({ sources: [makeSourceItem({ favorite: true })] });
     await reportConnection(false);
     expect(screen.getByTestId('offline-icon')).toBeOnTheScreen();
     expect(loads).toEqual([]);
@@ -149,6 +312,21 @@ describe('connectivity', () => {
     await reportConnection(true);
     expect(screen.queryByTestId('offline-icon')).toBeNull();
     expect(loads).toEqual([{ type: 'FetchNewsAction', source: undefined }]);
+  });
+
+  test.each([
+    ['before the screen opened', true],
+    ['after the screen opened', false],
+  ])('a first finding of no connection %s shows the offline icon', async (_case, before) => {
+    fakeNetwork.online = false;
+    const check = () => act(() => ConnectionStatusSingleton.getInstance().checkConnection());
+    if (before) await check();
+    await renderHome();
+    if (!before) {
+      expect(screen.queryByTestId('offline-icon')).toBeNull();
+      await check();
+    }
+    expect(screen.getByTestId('offline-icon')).toBeOnTheScreen();
   });
 
   test('a connection during a running news load starts no other', async () => {

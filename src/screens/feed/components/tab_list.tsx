@@ -2,7 +2,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState, type Ref } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { adCardAt, createAdPlacement, type NativeAdControllers } from '../../../components/ads';
 import { getSetting } from '../../../configs/app_settings';
@@ -73,6 +73,7 @@ export function TabList({
     return (
       <EmptyTab
         loading={state.fetching.length > 0}
+        sourcesMissing={state.sources.length === 0}
         refreshing={refreshing}
         onRefresh={refresh}
         onScroll={handleScroll}
@@ -111,25 +112,43 @@ export function TabList({
 
 function EmptyTab(props: {
   loading: boolean;
+  /** No catalogue ever loaded: following sources cannot help, trying again may. */
+  sourcesMissing: boolean;
   refreshing: boolean;
   onRefresh: () => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }) {
   const translate = useTranslate();
   const router = useRouter();
+  // Black at 54 % on the light page; on the dark one its white counterpart.
+  const messageColor = useTheme().dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)';
   const [count, setCount] = useState(emptyBatch);
   const data = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
   const renderItem = ({ index }: { index: number }) =>
     index === 0 && !props.loading ? (
-      <View style={styles.message} testID="no-news-message">
-        <Text style={styles.messageText}>{translate('screens.feed.no_news_selected')}</Text>
+      <View
+        style={styles.message}
+        testID={props.sourcesMissing ? 'sources-not-loaded-message' : 'no-news-message'}
+      >
+        <Text style={[styles.messageText, { color: messageColor }]}>
+          {translate(
+            props.sourcesMissing
+              ? 'screens.feed.sources_not_loaded'
+              : 'screens.feed.no_news_selected',
+          )}
+        </Text>
         <Button
           mode="outlined"
           style={styles.messageButton}
-          labelStyle={styles.messageButtonLabel}
-          onPress={() => router.push('/sources')}
+          labelStyle={[styles.messageButtonLabel, { color: messageColor }]}
+          onPress={props.sourcesMissing ? props.onRefresh : () => router.push('/sources')}
+          testID={props.sourcesMissing ? 'retry-button' : undefined}
         >
-          {translate('screens.feed.click_to_select_sources')}
+          {translate(
+            props.sourcesMissing
+              ? 'screens.feed.try_again'
+              : 'screens.feed.click_to_select_sources',
+          )}
         </Button>
       </View>
     ) : (
@@ -154,7 +173,7 @@ const styles = StyleSheet.create({
   // that it never covers the last card's menu.
   listContent: { paddingBottom: 88 },
   message: { alignItems: 'center', padding: 24 },
-  messageText: { textAlign: 'center', fontWeight: '700', color: 'rgba(0, 0, 0, 0.54)' },
+  messageText: { textAlign: 'center', fontWeight: '700' },
   messageButton: { marginTop: 10 },
-  messageButtonLabel: { fontSize: 20, color: 'rgba(0, 0, 0, 0.54)' },
+  messageButtonLabel: { fontSize: 20 },
 });
