@@ -24,15 +24,15 @@ export interface CardFooterProps {
   inSourceFeed: boolean;
 }
 
-export type CardMenuEntry = 'share' | 'unsubscribe';
+type CardMenuEntry = 'share' | 'unsubscribe';
 
 /** The entries of the card menu, in the order shown. */
-export function cardMenuEntries(inSourceFeed: boolean): CardMenuEntry[] {
+function cardMenuEntries(inSourceFeed: boolean): CardMenuEntry[] {
   return inSourceFeed ? ['share'] : ['share', 'unsubscribe'];
 }
 
 /** The share of the screen width a source name may take. */
-export function sourceNameWidthShare(tablet: boolean): number {
+function sourceNameWidthShare(tablet: boolean): number {
   return tablet ? 0.15 : 0.48;
 }
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { summaryText } from '../../../../../utils/utils';
 
-export const summaryGrey = '#9E9E9E';
+const summaryGrey = '#9E9E9E';
 
 /**
  * The most characters of a summary handed to the screen: more than two lines hold on the
