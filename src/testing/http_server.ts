@@ -16,6 +16,12 @@ export interface Answer {
   delayMs?: number;
   /** Never answers; the connection is dropped at the next reset or at close. */
   hang?: boolean;
+  /**
+   * Written onto the connection as it is in place of an answer (a head that announces more than
+   * follows, say); the connection is then closed, or with `drop` torn down.
+   */
+  raw?: string;
+  drop?: boolean;
 }
 
 export interface ReceivedRequest {
@@ -30,12 +36,16 @@ export interface ReceivedRequest {
 const notFound: Answer = { status: 404, body: '<html>Not found</html>' };
 
 /**
- * An HTTP server on 127.0.0.1 and a port of its own, answering each path from `routes` (a 404
- * page for the others) and recording every request it receives.
+ * An HTTP server on 127.0.0.1 and a port of its own, answering each path from `routes`, the
+ * others from `fallback` or with a 404 page, and recording every request it receives.
  */
 export class TestHttpServer {
   readonly routes = new Map<string, Answer>();
+  fallback: ((request: ReceivedRequest) => Answer) | undefined;
   readonly requests: ReceivedRequest[] = [];
+  /** The most requests that were open at once: received, and their answer not yet done. */
+  mostOpen = 0;
+  private open = 0;
   private readonly server: Server;
   private readonly hanging = new Set<ServerResponse>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -49,11 +59,15 @@ export class TestHttpServer {
         body: '',
       };
       this.requests.push(request);
+      this.open += 1;
+      this.mostOpen = Math.max(this.mostOpen, this.open);
+      res.on('close', () => (this.open -= 1));
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
         request.body = Buffer.concat(chunks).toString('utf8');
-        this.respond(res, this.routes.get(request.path) ?? notFound);
+        const answer = this.routes.get(request.path) ?? this.fallback?.(request) ?? notFound;
+        this.respond(res, answer);
       });
     });
   }
@@ -74,7 +88,9 @@ export class TestHttpServer {
   /** Forgets the routes and the requests and drops the answers still pending. */
   reset(): void {
     this.routes.clear();
+    this.fallback = undefined;
     this.requests.length = 0;
+    this.mostOpen = 0;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const res of this.hanging) res.destroy();
@@ -93,6 +109,11 @@ export class TestHttpServer {
       return;
     }
     const send = () => {
+      if (answer.raw !== undefined) {
+        const socket = res.socket!;
+        socket.write(answer.raw, () => (answer.drop ? socket.destroy() : socket.end()));
+        return;
+      }
       res.writeHead(answer.status ?? 200, answer.headers);
       res.end(answer.body ?? '');
     };

@@ -1,6 +1,3 @@
-import { createServer as createHttpServer } from 'node:http';
-import { createServer as createTcpServer, type AddressInfo, type Server } from 'node:net';
-
 import { fakeAnalytics } from '../../platform/testing/analytics';
 import { fakePreferences, resetFakePreferences } from '../../platform/testing/preferences';
 import { makeNewsItem, makeSourceItem } from '../../testing/factories';
@@ -78,21 +75,6 @@ const storedSources = () => readSourcesDocument(fakePreferences().getString('sou
 const source = (id: number, url: string, fields: Partial<SourceItemFields> = {}) =>
   makeSourceItem({ id, title: `Source ${id}`, url, favorite: true, ...fields });
 
-/**
- * A server that writes `head` and then `body` straight onto the connection and closes it, or
- * drops it (`drop`) as a failing server or network does, whatever the head announced.
- */
-async function rawServer(head: string, body: string, drop: boolean): Promise<Server> {
-  const raw = createTcpServer((socket) => {
-    socket.on('error', () => {});
-    socket.once('data', () => {
-      socket.write(`${head}\r\n\r\n${body}`, () => (drop ? socket.destroy() : socket.end()));
-    });
-  });
-  await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
-  return raw;
-}
-
 describe('a feed cut off in transfer', () => {
   const full = rss('First item', 'Second item');
   const cutAt = (marker: string, extra = 0) => full.slice(0, full.indexOf(marker) + extra);
@@ -135,11 +117,12 @@ describe('a feed cut off in transfer', () => {
       requestLine,
     ],
   ])('%s (%s) fails that source, which keeps its items', async (_, sending, body, type, line) => {
-    let url = server.url('/cut.xml');
-    let raw: Server | undefined;
+    const url = server.url('/cut.xml');
     if (sending === 'length') {
       server.routes.set('/cut.xml', { body });
     } else {
+      // Written straight onto the connection, which is then closed, or dropped as a failing
+      // server or network does, whatever the head announced.
       const status = 'HTTP/1.1 200 OK\r\nContent-Type: application/rss+xml';
       const bytes = Buffer.byteLength(body);
       const head =
@@ -149,8 +132,10 @@ describe('a feed cut off in transfer', () => {
             ? `${status}\r\nTransfer-Encoding: chunked`
             : `${status}\r\nContent-Length: ${Buffer.byteLength(full)}`;
       const sent = sending === 'drop-chunked' ? `${bytes.toString(16)}\r\n${body}\r\n` : body;
-      raw = await rawServer(head, sent, sending !== 'close');
-      url = `http://127.0.0.1:${(raw.address() as AddressInfo).port}/cut.xml`;
+      server.routes.set('/cut.xml', {
+        raw: `${head}\r\n\r\n${sent}`,
+        drop: sending !== 'close',
+      });
     }
     server.routes.set('/good.xml', { body: type === 'youtube' ? atom('Good') : rss('Good') });
     const old = makeNewsItem({ title: 'Old item' });
@@ -158,96 +143,65 @@ describe('a feed cut off in transfer', () => {
     const cut = source(1, url, { type, news: [old], lastLoadedNews: before });
     const good = source(2, server.url('/good.xml'), { type });
 
-    try {
-      const { state, reduced } = await load([cut, good]);
+    const { state, reduced } = await load([cut, good]);
 
-      const failures = lines.filter(
-        (text) => text.startsWith('Error') && !text.startsWith('Error PARSING News with FEED'),
-      );
-      expect(failures).toEqual([expect.stringMatching(line)]);
-      expect(fakeAnalytics().events).toEqual([
-        {
-          name: 'error_loading_source',
-          parameters: { Source: 'Source 1', error: expect.any(String) },
-        },
-      ]);
-      const published = reduced.flatMap((a) =>
-        a.type === 'FetchSourceNewsSucceededAction' ? [a.source.id] : [],
-      );
-      expect(published).toEqual([2]);
-      expect(state.sources.map((s) => s.news.map((n) => n.title))).toEqual([
-        ['Old item'],
-        ['Good'],
-      ]);
-      const stored = storedSources();
-      expect(stored.map((s) => s.news.map((n) => n.title))).toEqual([['Old item'], ['Good']]);
-      expect(stored[0].lastLoadedNews?.compareTo(before)).toBeGreaterThan(0);
-    } finally {
-      if (raw !== undefined) await new Promise((resolve) => raw.close(resolve));
-    }
+    const failures = lines.filter(
+      (text) => text.startsWith('Error') && !text.startsWith('Error PARSING News with FEED'),
+    );
+    expect(failures).toEqual([expect.stringMatching(line)]);
+    expect(fakeAnalytics().events).toEqual([
+      {
+        name: 'error_loading_source',
+        parameters: { Source: 'Source 1', error: expect.any(String) },
+      },
+    ]);
+    const published = reduced.flatMap((a) =>
+      a.type === 'FetchSourceNewsSucceededAction' ? [a.source.id] : [],
+    );
+    expect(published).toEqual([2]);
+    expect(state.sources.map((s) => s.news.map((n) => n.title))).toEqual([['Old item'], ['Good']]);
+    const stored = storedSources();
+    expect(stored.map((s) => s.news.map((n) => n.title))).toEqual([['Old item'], ['Good']]);
+    expect(stored[0].lastLoadedNews?.compareTo(before)).toBeGreaterThan(0);
   });
 });
 
 describe('many followed sources', () => {
-  /** A feed server that counts the requests it holds open at once. */
-  async function countingServer(delayMs: number) {
-    const counts = { open: 0, most: 0, answered: 0 };
-    const counting = createHttpServer((req, res) => {
-      counts.open++;
-      counts.most = Math.max(counts.most, counts.open);
-      res.on('close', () => counts.open--);
-      setTimeout(() => {
-        counts.answered++;
-        res.end(rss(`Item of ${req.url ?? ''}`));
-      }, delayMs);
-    });
-    await new Promise<void>((resolve) => counting.listen(0, '127.0.0.1', resolve));
-    const base = `http://127.0.0.1:${(counting.address() as AddressInfo).port}`;
-    const close = () => {
-      counting.closeAllConnections();
-      return new Promise((resolve) => counting.close(resolve));
-    };
-    return { counts, base, close };
+  /** Answers every feed after `delayMs`, with one item named after its path. */
+  function serveFeeds(delayMs: number): void {
+    server.fallback = (request) => ({ body: rss(`Item of ${request.path}`), delayMs });
   }
 
   test('3,000 sources load with a bounded number of requests open at once', async () => {
-    const feeds = await countingServer(5);
-    try {
-      const sources = Array.from({ length: 3000 }, (_, i) =>
-        source(i + 1, `${feeds.base}/feed/${i + 1}`),
-      );
+    serveFeeds(5);
+    const sources = Array.from({ length: 3000 }, (_, i) =>
+      source(i + 1, server.url(`/feed/${i + 1}`)),
+    );
 
-      const { state, reduced } = await load(sources);
+    const { state, reduced } = await load(sources);
 
-      expect(feeds.counts.most).toBeLessThanOrEqual(maxFeedRequestsInFlight);
-      expect(feeds.counts.answered).toBe(3000);
-      expect(lines.filter((text) => text.startsWith('Error'))).toEqual([]);
-      expect(lines).toContain('Loading from 3000 sources');
-      expect(reduced.filter((a) => a.type === 'FetchSourceNewsSucceededAction')).toHaveLength(3000);
-      expect(state.sources.every((s) => s.news[0]?.title === `Item of /feed/${s.id}`)).toBe(true);
-      expect(storedSources().every((s) => s.news.length === 1)).toBe(true);
-      expect(state.fetching).toEqual([]);
-    } finally {
-      await feeds.close();
-    }
+    expect(server.mostOpen).toBeLessThanOrEqual(maxFeedRequestsInFlight);
+    expect(server.requests).toHaveLength(3000);
+    expect(lines.filter((text) => text.startsWith('Error'))).toEqual([]);
+    expect(lines).toContain('Loading from 3000 sources');
+    expect(reduced.filter((a) => a.type === 'FetchSourceNewsSucceededAction')).toHaveLength(3000);
+    expect(state.sources.every((s) => s.news[0]?.title === `Item of /feed/${s.id}`)).toBe(true);
+    expect(storedSources().every((s) => s.news.length === 1)).toBe(true);
+    expect(state.fetching).toEqual([]);
   }, 60_000);
 
   test('the time limit of a queued request runs from when it starts, not from the queue', async () => {
     // Every answer takes most of the limit, so a request that counted its wait would time out.
     loadingLimits.feedTimeoutMs = 1000;
-    const feeds = await countingServer(600);
-    try {
-      const count = maxFeedRequestsInFlight + 4;
-      const sources = Array.from({ length: count }, (_, i) =>
-        source(i + 1, `${feeds.base}/feed/${i + 1}`),
-      );
+    serveFeeds(600);
+    const count = maxFeedRequestsInFlight + 4;
+    const sources = Array.from({ length: count }, (_, i) =>
+      source(i + 1, server.url(`/feed/${i + 1}`)),
+    );
 
-      const { state } = await load(sources);
+    const { state } = await load(sources);
 
-      expect(lines.filter((text) => text.startsWith('Error'))).toEqual([]);
-      expect(state.sources.filter((s) => s.news.length === 1)).toHaveLength(count);
-    } finally {
-      await feeds.close();
-    }
+    expect(lines.filter((text) => text.startsWith('Error'))).toEqual([]);
+    expect(state.sources.filter((s) => s.news.length === 1)).toHaveLength(count);
   }, 20_000);
 });
