@@ -1,7 +1,7 @@
 import Parser from 'rss-parser';
 
 import { convertFeed } from '../src/store/models/converters';
-import { makeSourceItem } from '../src/store/__tests__/factories';
+import { makeSourceItem } from '../src/testing/factories';
 import { median, type Figure } from './harness';
 
 const itemCount = 1000;

@@ -5,7 +5,7 @@ import { http } from '../src/platform/http';
 import { openPreferences } from '../src/platform/preferences';
 import { fetchNewsAction } from '../src/store/actions';
 import { maxFeedRequestsInFlight } from '../src/store/loading';
-import { makeSourceItem } from '../src/store/__tests__/factories';
+import { makeSourceItem } from '../src/testing/factories';
 import { type SourceItem, writeSourcesDocument } from '../src/store/models/source_item';
 import { AppState } from '../src/store/state';
 import { makeStore } from '../src/store/store';

@@ -1,6 +1,6 @@
 import { defaultAppSettings } from '../src/configs/app_settings.config';
 import { tabItems } from '../src/screens/feed/components/tab_items';
-import { makeNewsItem, makeSourceItem } from '../src/store/__tests__/factories';
+import { makeNewsItem, makeSourceItem } from '../src/testing/factories';
 import { DateTime } from '../src/store/models/date_time';
 import type { NewsItem } from '../src/store/models/news_item';
 import type { SourceItem } from '../src/store/models/source_item';
