@@ -1,12 +1,4 @@
-import { Dimensions, PixelRatio } from 'react-native';
-
-export interface ScreenMetrics {
-  /** Physical pixels per logical pixel. */
-  pixelRatio: number;
-  /** The whole screen in logical pixels. */
-  width: number;
-  height: number;
-}
+import { screenMetrics, type ScreenMetrics } from '../platform/device';
 
 /**
  * The tablet rule: a ratio below 2 with a physical side of at least 1000 pixels, or a ratio of
@@ -25,8 +17,7 @@ let answer: boolean | undefined;
 /** Whether the app runs on a tablet; decided at the first question and kept for the run. */
 export function isTablet(): boolean {
   if (answer === undefined) {
-    const { width, height } = Dimensions.get('screen');
-    answer = isTabletScreen({ pixelRatio: PixelRatio.get(), width, height });
+    answer = isTabletScreen(screenMetrics());
   }
   return answer;
 }

@@ -1,8 +1,8 @@
-import { Platform } from 'react-native';
+import { Dimensions, PixelRatio, Platform } from 'react-native';
 
-import type { OperatingSystem } from './types';
+import type { OperatingSystem, ScreenMetrics } from './types';
 
-export type { OperatingSystem } from './types';
+export type { OperatingSystem, ScreenMetrics } from './types';
 
 export function operatingSystem(): OperatingSystem {
   return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web';
@@ -11,4 +11,9 @@ export function operatingSystem(): OperatingSystem {
 /** Whether lists answer the pull-down gesture; a desktop browser needs a refresh control. */
 export function hasPullToRefresh(): boolean {
   return Platform.OS !== 'web';
+}
+
+export function screenMetrics(): ScreenMetrics {
+  const { width, height } = Dimensions.get('screen');
+  return { pixelRatio: PixelRatio.get(), width, height };
 }

@@ -1,5 +1,4 @@
-import { Dimensions, PixelRatio } from 'react-native';
-
+import { fakeDevice } from '../../platform/testing/device';
 import { isTabletScreen } from '../device_type';
 
 describe('isTabletScreen', () => {
@@ -24,18 +23,25 @@ describe('isTabletScreen', () => {
   });
 });
 
-test('isTablet answers once per run', () => {
-  const screen = jest.spyOn(Dimensions, 'get');
-  const ratio = jest.spyOn(PixelRatio, 'get');
-  screen.mockReturnValue({ width: 1024, height: 768, scale: 1, fontScale: 1 });
-  ratio.mockReturnValue(1);
+test('isTablet measures the screen once per run', () => {
+  fakeDevice.screen = { pixelRatio: 1, width: 1024, height: 768 };
   jest.isolateModules(() => {
     const { isTablet } = require('../device_type') as typeof import('../device_type');
     expect(isTablet()).toBe(true);
-    screen.mockReturnValue({ width: 390, height: 844, scale: 3, fontScale: 1 });
-    ratio.mockReturnValue(3);
+    fakeDevice.screen = { pixelRatio: 3, width: 390, height: 844 };
     expect(isTablet()).toBe(true);
   });
-  screen.mockRestore();
-  ratio.mockRestore();
+});
+
+test('isTablet takes the screen the device facade reports', () => {
+  // The fake's screen is a phone's unless a test sets another.
+  jest.isolateModules(() => {
+    const { isTablet } = require('../device_type') as typeof import('../device_type');
+    expect(isTablet()).toBe(false);
+  });
+  fakeDevice.screen = { pixelRatio: 2, width: 768, height: 1024 };
+  jest.isolateModules(() => {
+    const { isTablet } = require('../device_type') as typeof import('../device_type');
+    expect(isTablet()).toBe(true);
+  });
 });
