@@ -17,7 +17,15 @@ const sdkModules = [
   'expo-audio',
   '@react-native-community/netinfo',
   'expo-navigation-bar',
+  'expo-constants',
+  'expo-linking',
+  'react-native-webview',
+  'react-native-youtube-iframe',
 ];
+// The parts of react-native itself that are platform services rather than UI.
+const reactNativeServices = ['Platform', 'Linking', 'Share', 'Dimensions', 'PixelRatio'];
+const facadeMessage = 'Use the facade in src/platform instead.';
+const sdkPatterns = [{ group: sdkModules, message: facadeMessage }];
 
 module.exports = defineConfig([
   expoConfig,
@@ -25,6 +33,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-*/*',
       'node_modules/*',
       'e2e/artifacts/*',
       '.expo/*',
@@ -39,7 +48,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: sdkModules, message: 'Use the facade in src/platform instead.' }] },
+        {
+          paths: [
+            { name: 'react-native', importNames: reactNativeServices, message: facadeMessage },
+          ],
+          patterns: sdkPatterns,
+        },
       ],
     },
   },
@@ -47,5 +61,12 @@ module.exports = defineConfig([
     // Tests load fresh module copies with jest.isolateModules, which needs require().
     files: ['**/__tests__/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Tests may set the test renderer's window size through Dimensions, which components read
+    // with useWindowDimensions; the SDK modules stay behind the fakes.
+    files: ['{src,app}/**/__tests__/**/*.{ts,tsx}', '{src,app}/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: sdkPatterns }] },
   },
 ]);
