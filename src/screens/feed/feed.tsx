@@ -3,8 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { useSnackbar } from '../../components/snackbar';
 
-import { getSetting } from '../../configs/app_settings';
 import { useTranslate } from '../../configs/localization';
+import { settingNumber } from '../../configs/setting_readers';
 import { TimedAd } from '../../managers/timed_ad';
 import { browser } from '../../platform/browser';
 import { consent } from '../../platform/consent';
@@ -85,7 +85,8 @@ export async function startOfScreen(
     if (info.isConsentFormAvailable && info.status === 1) await consent.showForm();
   }
   const state = store.getState();
-  const every = getSetting(state.appSettings.settings, 'app_opened_ask_feedback');
+  // A missing or unusable value reads as 0, which never asks.
+  const every = settingNumber(state.appSettings.settings, 0, 'app_opened_ask_feedback');
   if (!state.askedForFeedback && isFeedbackDue(state.appOpenedTimes, every)) {
     void showFeedbackPopup();
   }
