@@ -1,12 +1,13 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState, type Ref } from 'react';
+import { Activity, useCallback, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { adCardAt, createAdPlacement, type NativeAdControllers } from '../../../components/ads';
 import { getSetting } from '../../../configs/app_settings';
 import { useTranslate } from '../../../configs/localization';
+import { useHiddenUnderStack } from '../../../platform/screen_visibility';
 import { useAppPublication, useAppState } from '../../../store/store';
 import { isTablet } from '../../../utils/device_type';
 import { EmptyCard } from './cards/empty_card';
@@ -25,9 +26,13 @@ export interface TabListProps {
   listRef?: Ref<FlashListRef<unknown>>;
 }
 
-/** Skeleton cards an empty tab starts with; more come as the reader scrolls. */
-const emptyBatch = 12;
-const maxEmptyCards = 600;
+/**
+ * Skeleton cards an empty tab starts with: about 110 high each, a dozen fill the tallest
+ * screen (1366 logical pixels, less the app bar). More come as the reader scrolls, up to three
+ * such screens: a placeholder has nothing more to show.
+ */
+export const emptyBatch = 12;
+export const maxEmptyCards = 3 * emptyBatch;
 
 function useRefreshing(onRefresh: () => Promise<unknown>) {
   const [refreshing, setRefreshing] = useState(false);
@@ -39,6 +44,16 @@ function useRefreshing(onRefresh: () => Promise<unknown>) {
       .finally(() => setRefreshing(false));
   }, [onRefresh]);
   return { refreshing, refresh };
+}
+
+/**
+ * Holds a list still while the stack hides its screen. Hidden, a list measures a window of no
+ * size, where every item fits: it would mount them all, and an empty tab, always at its end,
+ * would keep growing.
+ */
+function WhileShown({ children }: { children: ReactNode }) {
+  const hidden = useHiddenUnderStack();
+  return <Activity mode={hidden ? 'hidden' : 'visible'}>{children}</Activity>;
 }
 
 /** One content-type tab: the merged items with ad cards among them, or the empty tab. */
@@ -71,13 +86,15 @@ export function TabList({
 
   if (entries.length === 0) {
     return (
-      <EmptyTab
-        loading={state.fetching.length > 0}
-        sourcesMissing={state.sources.length === 0}
-        refreshing={refreshing}
-        onRefresh={refresh}
-        onScroll={handleScroll}
-      />
+      <WhileShown>
+        <EmptyTab
+          loading={state.fetching.length > 0}
+          sourcesMissing={state.sources.length === 0}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          onScroll={handleScroll}
+        />
+      </WhileShown>
     );
   }
 
@@ -94,19 +111,21 @@ export function TabList({
   };
 
   return (
-    <FlashList
-      ref={listRef as Ref<FlashListRef<TabEntry>>}
-      testID={`tab-list-${type}`}
-      data={entries}
-      extraData={placement}
-      keyExtractor={(item) => `${item.source.id}:${item.news.title}`}
-      renderItem={renderItem}
-      refreshing={refreshing}
-      onRefresh={refresh}
-      onScroll={handleScroll}
-      scrollEventThrottle={32}
-      contentContainerStyle={styles.listContent}
-    />
+    <WhileShown>
+      <FlashList
+        ref={listRef as Ref<FlashListRef<TabEntry>>}
+        testID={`tab-list-${type}`}
+        data={entries}
+        extraData={placement}
+        keyExtractor={(item) => `${item.source.id}:${item.news.title}`}
+        renderItem={renderItem}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        onScroll={handleScroll}
+        scrollEventThrottle={32}
+        contentContainerStyle={styles.listContent}
+      />
+    </WhileShown>
   );
 }
 
@@ -122,8 +141,14 @@ function EmptyTab(props: {
   const router = useRouter();
   // Black at 54 % on the light page; on the dark one its white counterpart.
   const messageColor = useTheme().dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)';
+  const list = useRef<FlashListRef<number>>(null);
   const [count, setCount] = useState(emptyBatch);
   const data = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
+  const grow = () => {
+    // A list laid out in no space is always at its end: each growth would ask for the next.
+    if ((list.current?.getWindowSize().height ?? 0) <= 0) return;
+    setCount((n) => Math.min(n + emptyBatch, maxEmptyCards));
+  };
   const renderItem = ({ index }: { index: number }) =>
     index === 0 && !props.loading ? (
       <View
@@ -156,11 +181,11 @@ function EmptyTab(props: {
     );
   return (
     <FlashList
+      ref={list}
       testID="empty-tab"
       data={data}
       renderItem={renderItem}
-      // Endless for a reader, bounded for a list that is never laid out and always "at its end".
-      onEndReached={() => setCount((n) => Math.min(n + emptyBatch, maxEmptyCards))}
+      onEndReached={grow}
       refreshing={props.refreshing}
       onRefresh={props.onRefresh}
       onScroll={props.onScroll}
