@@ -3,7 +3,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Badge, FAB, Text, useTheme } from 'react-native-paper';
+import { Badge, FAB, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useNativeAdControllers } from '../../../components/ads';
@@ -12,6 +12,7 @@ import { settingColor } from '../../../configs/setting_readers';
 import { hasPullToRefresh } from '../../../platform/device';
 import { useAppState } from '../../../store/store';
 import type { OnOpenNews } from './cards/types';
+import { useRefreshProgress } from './refresh_progress';
 import { contentTypes, type ContentType } from './tab_items';
 import { TabList } from './tab_list';
 
@@ -57,6 +58,7 @@ export function ListFeed({ onOpenNews, onRefresh, isOffline, title, onOpenDrawer
   const buttonColor = settingColor(settings, '#000000', 'theme', 'primaryTextColor');
   const barColor = dark ? '#ffffff' : buttonColor;
   const barBackground = dark ? theme.colors.elevation.level2 : theme.colors.primary;
+  const { refreshing, refresh } = useRefreshProgress(onRefresh, state.fetching.includes('news'));
 
   const fab = floatingButtonColors(theme);
   const [showScrollToTop, setShowScrollToTop] = useState(false);
@@ -82,7 +84,8 @@ export function ListFeed({ onOpenNews, onRefresh, isOffline, title, onOpenDrawer
     <TabList
       type={route.key}
       onOpenNews={onOpenNews}
-      onRefresh={onRefresh}
+      refreshing={refreshing}
+      onRefresh={refresh}
       controllers={controllers}
       onScroll={route.key === types[index] ? onScroll : () => undefined}
       listRef={(list) => {
@@ -124,7 +127,7 @@ export function ListFeed({ onOpenNews, onRefresh, isOffline, title, onOpenDrawer
           ) : null}
           {hasPullToRefresh() ? null : (
             <Pressable
-              onPress={() => void onRefresh().catch(() => undefined)}
+              onPress={refresh}
               style={styles.action}
               accessibilityLabel="refresh"
               testID="refresh-button"
@@ -166,6 +169,12 @@ export function ListFeed({ onOpenNews, onRefresh, isOffline, title, onOpenDrawer
             ))}
           </View>
         ) : null}
+        {refreshing && !hasPullToRefresh() ? (
+          // Where lists have no pull indicator, a bar under the app bar shows the refresh.
+          <View style={styles.progress} testID="refresh-progress">
+            <ProgressBar indeterminate />
+          </View>
+        ) : null}
       </View>
       <TabView
         navigationState={{ index, routes }}
@@ -200,6 +209,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 20 },
   action: { marginRight: 20 },
   tabBar: { flexDirection: 'row', height: 48 },
+  progress: { position: 'absolute', top: '100%', left: 0, right: 0 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indicator: { position: 'absolute', bottom: 0, left: '20%', right: '20%', height: 5 },
   fab: { position: 'absolute', right: 16, bottom: 16 },

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { Activity, useCallback, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Activity, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -20,7 +20,9 @@ import { UpdateCard } from './update_card';
 export interface TabListProps {
   type: string;
   onOpenNews: OnOpenNews;
-  onRefresh: () => Promise<unknown>;
+  /** A refresh is in progress, whoever started it: the list shows its pull indicator. */
+  refreshing: boolean;
+  onRefresh: () => void;
   controllers: NativeAdControllers;
   onScroll: (offset: number) => void;
   listRef?: Ref<FlashListRef<unknown>>;
@@ -33,18 +35,6 @@ export interface TabListProps {
  */
 export const emptyBatch = 12;
 export const maxEmptyCards = 3 * emptyBatch;
-
-function useRefreshing(onRefresh: () => Promise<unknown>) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    // A failed load closes the indicator like a finished one.
-    onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  }, [onRefresh]);
-  return { refreshing, refresh };
-}
 
 /**
  * Holds a list still while the stack hides its screen. Hidden, a list measures a window of no
@@ -60,6 +50,7 @@ function WhileShown({ children }: { children: ReactNode }) {
 export function TabList({
   type,
   onOpenNews,
+  refreshing,
   onRefresh,
   controllers,
   onScroll,
@@ -67,7 +58,6 @@ export function TabList({
 }: TabListProps) {
   const state = useAppState();
   const publication = useAppPublication();
-  const { refreshing, refresh } = useRefreshing(onRefresh);
   const entries = useMemo(
     () => tabItems(state.sources, type),
     // The state is one object changed in place; the publication says when to read it again.
@@ -91,7 +81,7 @@ export function TabList({
           loading={state.fetching.length > 0}
           sourcesMissing={state.sources.length === 0}
           refreshing={refreshing}
-          onRefresh={refresh}
+          onRefresh={onRefresh}
           onScroll={handleScroll}
         />
       </WhileShown>
@@ -120,7 +110,7 @@ export function TabList({
         keyExtractor={(item) => `${item.source.id}:${item.news.title}`}
         renderItem={renderItem}
         refreshing={refreshing}
-        onRefresh={refresh}
+        onRefresh={onRefresh}
         onScroll={handleScroll}
         scrollEventThrottle={32}
         contentContainerStyle={styles.listContent}

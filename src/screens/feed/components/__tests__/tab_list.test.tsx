@@ -1,10 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
-import { fireEventAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderHook, screen } from '@testing-library/react-native';
 
+import { fakeDevice } from '../../../../platform/testing/device';
+import { fetchNewsSucceededAction } from '../../../../store/actions';
 import { AppState, type AppStateFields } from '../../../../store/state';
 import { makeNewsItem, makeSourceItem } from '../../../../testing/factories';
 import { renderInApp, settle } from '../../../../testing/render';
 import { ListFeed } from '../list_feed';
+import { useRefreshProgress } from '../refresh_progress';
 import { emptyBatch, maxEmptyCards } from '../tab_list';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -75,5 +78,69 @@ describe('empty tab growth', () => {
       await settle(300);
     }
     expect(emptyCards()).toBe(maxEmptyCards);
+  });
+});
+
+describe('refresh in progress', () => {
+  /** Whether the home feed shows a refresh: the list's pull indicator or the bar. */
+  const shown = (pull: boolean) =>
+    pull
+      ? screen.getByTestId('tab-list-rss').props.refreshControl.props.refreshing === true
+      : screen.queryByTestId('refresh-progress') !== null;
+
+  test.each([
+    ['the list pull indicator', true],
+    ['the bar under the app bar', false],
+  ])('%s follows a news load in the store, whoever started it', async (_case, pull) => {
+    fakeDevice.pullToRefresh = pull;
+    const web = makeSourceItem({ type: 'rss', favorite: true, news: [makeNewsItem()] });
+    const { store } = await renderFeed({ sources: [web], fetching: ['news'] });
+    expect(shown(pull)).toBe(true);
+    await act(async () => {
+      store.dispatch(fetchNewsSucceededAction());
+    });
+    expect(shown(pull)).toBe(false);
+    if (!pull) expect(screen.getByTestId('refresh-button')).toBeOnTheScreen();
+  });
+
+  interface Pending {
+    resolve: () => void;
+    reject: (error: Error) => void;
+  }
+
+  /** Presses refresh once, its future left to the test, with the store's load mark `loading`. */
+  function pressRefresh(loading: boolean) {
+    const pending: Pending[] = [];
+    const onRefresh = () =>
+      new Promise<void>((resolve, reject) => pending.push({ resolve, reject }));
+    const hook = renderHook(
+      ({ loading: l }: { loading: boolean }) => useRefreshProgress(onRefresh, l),
+      { initialProps: { loading } },
+    );
+    act(() => hook.result.current.refresh());
+    return { hook, pending };
+  }
+
+  test.each([
+    ['loads', (p: Pending) => p.resolve()],
+    ['fails', (p: Pending) => p.reject(new Error('offline'))],
+  ])('a refresh that %s shows from the press until it settles', async (_case, end) => {
+    const { hook, pending } = pressRefresh(false);
+    expect(hook.result.current.refreshing).toBe(true);
+    await act(async () => end(pending[0]));
+    expect(hook.result.current.refreshing).toBe(false);
+  });
+
+  test('once the store shows the load, its end closes the indicator', async () => {
+    // Pressed during a running load, the refresh waits on longer than that load.
+    const { hook } = pressRefresh(true);
+    expect(hook.result.current.refreshing).toBe(true);
+    hook.rerender({ loading: false });
+    expect(hook.result.current.refreshing).toBe(false);
+
+    const pressed = pressRefresh(false);
+    pressed.hook.rerender({ loading: true });
+    pressed.hook.rerender({ loading: false });
+    expect(pressed.hook.result.current.refreshing).toBe(false);
   });
 });
