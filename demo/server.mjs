@@ -25,6 +25,8 @@
  *   status=N    answer with status N (200-599) but the normal body
  *   broken=1    send the first half of the body followed by garbage bytes
  *   reset=1     destroy the connection without answering (after any delay)
+ *   fresh=1     on a feed: each request after the first of that feed puts one more new item
+ *               on top, dated at the request, as a newsroom that keeps publishing would
  *   huge=FIELD[:N]  on a feed: put first an item whose FIELD ("title" or "description") is N
  *               characters long (10,000,000 for a description, 5,000,000 for a title when N
  *               is left out; capped at 64,000,000), as a careless or hostile publisher might
@@ -186,6 +188,39 @@ export function withHugeItem(xml, huge, { base, dates, now = new Date() }) {
   return xml.slice(0, first) + item + xml.slice(first);
 }
 
+/**
+ * Puts `count` new items first in a rendered feed of the source `name`, the newest (number
+ * `count`) on top, dated `now` less a minute for each one after it.
+ */
+export function withFreshItems(xml, count, { name, base, dates, now = new Date() }) {
+  const atom = /<feed[\s>]/.test(xml);
+  const rdf = /<rdf:RDF[\s>]/.test(xml);
+  const items = Array.from({ length: count }, (_, i) => {
+    const n = count - i;
+    const date = new Date(now.getTime() - i * 60_000);
+    const title = `Última hora ${n}: la redacción amplía la información`;
+    const link = `${base}/sitios/${name}/ultima-hora-${n}.html`;
+    const text = '<p>Noticia publicada desde la última consulta del lector.</p>';
+    if (atom) {
+      return (
+        `<entry><title>${title}</title><link href="${link}"/><id>${link}</id>` +
+        `<updated>${iso8601(date)}</updated><published>${iso8601(date)}</published>` +
+        `<summary type="html"><![CDATA[${text}]]></summary></entry>\n`
+      );
+    }
+    const dated = rdf
+      ? `<dc:date>${iso8601(date)}</dc:date>`
+      : `<pubDate>${dates === 'rfc822' ? rfc822(date) : iso8601(date)}</pubDate>`;
+    return (
+      `<item${rdf ? ` rdf:about="${link}"` : ''}><title>${title}</title><link>${link}</link>` +
+      `${dated}<description><![CDATA[${text}]]></description></item>\n`
+    );
+  });
+  const first = xml.search(atom ? /<entry[\s>]/ : /<item[\s>]/);
+  if (first < 0) throw new Error('the feed has no item to put the new ones before');
+  return xml.slice(0, first) + items.join('') + xml.slice(first);
+}
+
 function encodeLatin1(text) {
   const bad = /[^\u0000-\u00ff]/.exec(text);
   if (bad) throw new Error(`"${bad[0]}" cannot be sent as ISO-8859-1`);
@@ -230,7 +265,14 @@ class BadRequest extends Error {}
 
 function readFaults(params) {
   const on = (name) => ['1', 'true'].includes(params.get(name) ?? '');
-  const faults = { broken: on('broken'), reset: on('reset'), delay: 0, status: 0, huge: null };
+  const faults = {
+    broken: on('broken'),
+    reset: on('reset'),
+    fresh: on('fresh'),
+    delay: 0,
+    status: 0,
+    huge: null,
+  };
   if (params.has('huge')) {
     const match = /^(title|description)(?::(\d+))?$/.exec(params.get('huge'));
     if (!match) throw new BadRequest('huge must be title or description, with :N characters');
@@ -329,6 +371,8 @@ export async function startDemoServer({
   let settings = publishedSettings === undefined ? demoSettings() : publishedSettings;
   const stopping = new AbortController();
   const mediaCache = new Map();
+  // Requests so far of each feed asked for with fresh=1.
+  const freshRequests = new Map();
   let fallbackBase = '';
 
   const cached = (key, make) => {
@@ -390,6 +434,13 @@ export async function startDemoServer({
       const format = feedFormat(template);
       let xml = renderTemplate(template, vars(base), { dates: format.dates });
       if (faults.huge) xml = withHugeItem(xml, faults.huge, { base, dates: format.dates });
+      if (faults.fresh) {
+        const earlier = freshRequests.get(m[1]) ?? 0;
+        freshRequests.set(m[1], earlier + 1);
+        if (earlier > 0) {
+          xml = withFreshItems(xml, earlier, { name: m[1], base, dates: format.dates });
+        }
+      }
       const body = format.charset === 'utf-8' ? Buffer.from(xml, 'utf8') : encodeLatin1(xml);
       return reply(200, `${format.mime}; charset=${format.charset}`, body);
     }

@@ -472,3 +472,38 @@ test('command line: announces its address, serves, and stops on SIGTERM', async 
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   }
 });
+
+test('fresh puts one more new item on top at each later request of a feed', async (t) => {
+  const titles = (xml) =>
+    [...xml.matchAll(/<(item|entry)[\s>][\s\S]*?<title>([^<]*)<\/title>/g)].map((m) => m[2]);
+  const cases = [
+    { name: 'diario-del-valle', root: 'RSS 2.0', date: RFC822 },
+    { name: 'gaceta-del-altiplano', root: 'RSS 1.0', date: ISO },
+    { name: 'vellora-vision', root: 'Atom', date: ISO },
+  ];
+  for (const { name, root, date } of cases) {
+    await t.test(root, async () => {
+      const get = async (query) =>
+        (await request(`${server.url}/feeds/${name}.xml${query}`)).body.toString('utf8');
+      const plain = titles(await get(''));
+      assert.deepEqual(titles(await get('?fresh=1')), plain, 'the first request as usual');
+      const second = await get('?fresh=1');
+      const third = await get('?fresh=1&delay=0');
+      assertWellFormed(second, `${name}, second`);
+      assertWellFormed(third, `${name}, third`);
+      assert.deepEqual(titles(second), [titles(second)[0], ...plain]);
+      assert.match(titles(second)[0], /^Última hora 1:/);
+      assert.deepEqual(
+        titles(third)
+          .slice(0, 2)
+          .map((title) => title.slice(0, 13)),
+        ['Última hora 2', 'Última hora 1'],
+      );
+      const first = /<(item|entry)[\s>][\s\S]*?<\/\1>/.exec(third)[0];
+      const when = DATE_ELEMENT.exec(first)?.[2];
+      assert.match(when, date);
+      assert.ok(Math.abs(Date.parse(when) - Date.now()) < 60_000, `${when} is now`);
+      assert.deepEqual(titles(await get('')), plain, 'a request without the switch as usual');
+    });
+  }
+});

@@ -54,6 +54,20 @@ function watchFeeds(page) {
   return feeds;
 }
 
+/** The texts of the cards of the web tab that show in its window, top to bottom. */
+function visibleCards(page) {
+  return page.getByTestId('tab-list-rss').evaluate((list, selector) => {
+    const view = list.getBoundingClientRect();
+    return [...list.querySelectorAll(selector)]
+      .map((card) => ({ box: card.getBoundingClientRect(), text: card.textContent }))
+      .filter(({ box }) => box.height > 0 && box.bottom > view.top + 1 && box.top < view.bottom)
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ text }) => text);
+  }, cardSelector);
+}
+
+const scrollTop = (page) => page.getByTestId('tab-list-rss').evaluate((list) => list.scrollTop);
+
 describe('refreshing the home feed', () => {
   for (const device of ['phone', 'tablet']) {
     test(`${device}: a slow refresh shows its progress until the load ends`, async () => {
@@ -89,4 +103,62 @@ describe('refreshing the home feed', () => {
       }
     });
   }
+
+  test('at the top of a tab, the new items of a refresh show at the top', async () => {
+    const session = await sessionWithFeed('fresh=1');
+    try {
+      const { page } = session;
+      await page.goto(session.web.url + '/');
+      await page.getByTestId('tab-list-rss').locator(cardSelector).first().waitFor();
+      await page.waitForLoadState('networkidle');
+      const before = await visibleCards(page);
+      assert.equal(await scrollTop(page), 0);
+      await until(async () => (await page.getByTestId('refresh-progress').count()) === 0, 'idle');
+      // Sources loaded in the last second or two are not loaded again.
+      await page.waitForTimeout(2_500);
+
+      await page.getByTestId('refresh-button').click();
+      const fresh = page.getByTestId('tab-list-rss').getByText(/^Última hora 1:/);
+      await fresh.waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      const after = await visibleCards(page);
+      await session.screenshot('refresh-new-items-at-top');
+      assert.match(after[0], /Última hora 1:/, `first visible: ${after[0]}`);
+      assert.equal(after[1], before[0], 'the old first card right under it');
+      assert.equal(await scrollTop(page), 0);
+    } finally {
+      await session.close();
+    }
+  });
+
+  test('further down, a refresh keeps the reader on the card they were reading', async () => {
+    const session = await sessionWithFeed('fresh=1');
+    try {
+      const { page } = session;
+      const feeds = watchFeeds(page);
+      await page.goto(session.web.url + '/');
+      const list = page.getByTestId('tab-list-rss');
+      await list.locator(cardSelector).first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await list.evaluate((scroller) => {
+        scroller.scrollTop = 1200;
+        scroller.dispatchEvent(new Event('scroll'));
+      });
+      await until(async () => (await scrollTop(page)) > 1000, 'the list to scroll');
+      await page.waitForTimeout(2_500);
+      const reading = (await visibleCards(page))[0];
+      const offset = await scrollTop(page);
+
+      const started = feeds.started;
+      await page.getByTestId('refresh-button').click();
+      await until(() => feeds.started > started && feeds.inFlight === 0, 'the refresh');
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      assert.equal((await visibleCards(page))[0], reading);
+      assert.ok((await scrollTop(page)) > offset + 100, 'moved down by the new card');
+    } finally {
+      await session.close();
+    }
+  });
 });

@@ -71,8 +71,16 @@ export function TabList({
   }, [entries, state.appSettings]);
   const showUpdate = getSetting(state.appSettings.settings, 'show_update_mesage') === true;
   const tablet = isTablet();
-  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    onScroll(event.nativeEvent.contentOffset.y);
+  // FlashList keeps the first visible card in place when items come in above it. A reader at
+  // the very top is there to see the newest, so the new items show at the top; further down,
+  // the reader's place is kept.
+  const [atTop, setAtTop] = useState(true);
+  const keepPlace = useMemo(() => ({ disabled: atTop }), [atTop]);
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.y;
+    if (offset <= 0 !== atTop) setAtTop(offset <= 0);
+    onScroll(offset);
+  };
 
   if (entries.length === 0) {
     return (
@@ -109,6 +117,7 @@ export function TabList({
         extraData={placement}
         keyExtractor={(item) => `${item.source.id}:${item.news.title}`}
         renderItem={renderItem}
+        maintainVisibleContentPosition={keepPlace}
         refreshing={refreshing}
         onRefresh={onRefresh}
         onScroll={handleScroll}
