@@ -37,9 +37,34 @@ const zoneOffsets: Readonly<Record<string, number>> = {
   PDT: -420,
 };
 
-// An offset may follow GMT or UTC ("GMT+0100"), and a comment may name the zone ("(CET)").
+// The day name's comma is often left out ("Tue 11 Jan 2011"). An offset may follow GMT or UTC
+// ("GMT+0100"), a zone may be a tz database name ("Etc/GMT", "Europe/Paris"), and a comment may
+// name the zone ("(CET)").
 const rfc822 =
-  /^\s*(?:[a-z]{3,9}\s*,\s*)?(\d{1,2})[\s-]+([a-z]{3,9})\.?[\s-]+(\d{4}|\d{2})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*(?:(?:(?:GMT|UTC?)\s*)?([+-])(\d{2}):?(\d{2})|([a-z]+))?\s*(?:\([^()]*\)\s*)?$/i;
+  /^\s*(?:[a-z]{3,9}\.?(?:\s*,\s*|\s+))?(\d{1,2})[\s-]+([a-z]{3,9})\.?[\s-]+(\d{4}|\d{2})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*(?:(?:(?:GMT|UTC?)\s*)?([+-])(\d{2}):?(\d{2})|([a-z]+(?:\/[\w+-]+)*))?\s*(?:\([^()]*\)\s*)?$/i;
+
+// tz database names of UTC itself, upper-cased.
+const etcUtc = new Set([
+  'ETC/GMT',
+  'ETC/UTC',
+  'ETC/UCT',
+  'ETC/UNIVERSAL',
+  'ETC/ZULU',
+  'ETC/GREENWICH',
+]);
+
+/**
+ * Minutes east of UTC for a zone name, undefined for a name the reader does not know. "Etc/GMT+5"
+ * is five hours west of Greenwich: tz database names keep the POSIX sign, the opposite of ISO's.
+ */
+function zoneOffset(name: string): number | undefined {
+  const upper = name.toUpperCase();
+  if (Object.hasOwn(zoneOffsets, upper)) return zoneOffsets[upper];
+  if (etcUtc.has(upper)) return 0;
+  const etc = /^ETC\/GMT([+-])(\d{1,2})$/.exec(upper);
+  if (etc === null || Number(etc[2]) > 14) return undefined;
+  return (etc[1] === '+' ? -60 : 60) * Number(etc[2]);
+}
 
 // No date text is this long; the limit keeps the expression's backtracking small.
 const maxDateLength = 80;
@@ -64,9 +89,10 @@ function monthIndex(name: string): number {
 
 /**
  * An RFC 822 date in English ("Tue, 05 Mar 2024 14:30:00 +0100"), with the leniencies feeds
- * need: optional day name and seconds, two-digit years, hyphens between the date's parts.
- * Numeric offsets (also after GMT or UTC) and the RFC 822 zone names are honoured; an unknown
- * or missing zone gives local time.
+ * need: optional day name (with or without its comma) and seconds, two-digit years, hyphens
+ * between the date's parts. Numeric offsets (also after GMT or UTC), the RFC 822 zone names and
+ * the tz database's names of UTC and of whole-hour offsets ("Etc/GMT-1") are honoured; an
+ * unknown or missing zone, "Europe/Paris" as much as "CET", gives local time.
  */
 export function readRfc822Date(text: string): DateTime | undefined {
   const m = text.length > maxDateLength ? null : rfc822.exec(text);
@@ -83,7 +109,7 @@ export function readRfc822Date(text: string): DateTime | undefined {
     if (hours > 23 || minutes > 59) return undefined;
     offsetMinutes = (m[7] === '-' ? -1 : 1) * (hours * 60 + minutes);
   } else if (m[10] !== undefined) {
-    offsetMinutes = zoneOffsets[m[10].toUpperCase()];
+    offsetMinutes = zoneOffset(m[10]);
   }
   if (offsetMinutes === undefined) return DateTime.local(year, month, day, hour, minute, second);
   const epochMs = Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000;

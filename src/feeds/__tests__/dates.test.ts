@@ -30,6 +30,19 @@ describe('RFC 822 dates', () => {
     // A zone the reader does not know, or none, keeps the wall-clock time as local time.
     ['Tue, 05 Mar 2024 14:30:00 CET', '2024-03-05 14:30:00.000'],
     ['Tue, 05 Mar 2024 14:30:00', '2024-03-05 14:30:00.000'],
+    // The day name without its comma.
+    ['Tue 11 Jan 2011 01:30:00 GMT', '2011-01-11 01:30:00.000Z'],
+    ['Tuesday 11 January 2011 01:30:00 +0200', '2011-01-10 23:30:00.000Z'],
+    ['Tue. 11 Jan 2011 01:30', '2011-01-11 01:30:00.000'],
+    // tz database names: UTC's own and the POSIX-signed whole hours are read, others are local.
+    ['Tue, 05 Mar 2024 14:30:00 Etc/GMT', '2024-03-05 14:30:00.000Z'],
+    ['Tue 05 Mar 2024 14:30:00 etc/utc', '2024-03-05 14:30:00.000Z'],
+    ['Tue, 05 Mar 2024 14:30:00 Etc/GMT+5', '2024-03-05 19:30:00.000Z'],
+    ['Tue, 05 Mar 2024 14:30:00 Etc/GMT-14', '2024-03-05 00:30:00.000Z'],
+    ['Tue, 05 Mar 2024 14:30:00 Etc/GMT+15', '2024-03-05 14:30:00.000'],
+    ['Tue, 05 Mar 2024 14:30:00 Europe/Paris', '2024-03-05 14:30:00.000'],
+    ['Tue, 05 Mar 2024 14:30:00 America/Port-au-Prince', '2024-03-05 14:30:00.000'],
+    ['Tue, 05 Mar 2024 14:30:00 GMT+0100 (Europe/Paris)', '2024-03-05 13:30:00.000Z'],
   ])('%s', (text, expected) => {
     expect(readRfc822Date(text)?.toString()).toBe(expected);
   });
@@ -50,6 +63,8 @@ describe('RFC 822 dates', () => {
     'Tue, 05 Mar 2024 14:30:00 +0160',
     'Tue, 05 Foo 2024 14:30:00 GMT',
     'Tue, 05 Mar 2024',
+    'Tue11 Jan 2011 01:30:00 GMT',
+    'Tue, 05 Mar 2024 14:30:00 Etc/',
     '2024-03-05T14:30:00Z',
     '',
   ])('%j is not an RFC 822 date', (text) => {
