@@ -26,7 +26,7 @@ export interface RssItem {
   readonly mediaThumbnails: readonly MediaThumbnail[];
   /** The first `<enclosure>`. */
   readonly enclosure: Enclosure | undefined;
-  /** Text of an `<image>` directly inside the item, trimmed. */
+  /** Text of an `<image>` directly inside the item (of its `<url>` when it has one), trimmed. */
   readonly image: string | undefined;
   readonly created: DateTime | undefined;
   readonly modified: DateTime | undefined;
@@ -46,6 +46,17 @@ function permalink(guid: XmlElement | undefined): string | undefined {
   }
   const text = textOf(guid).trim();
   return /^https?:\/\/[^\s/?#]\S*$/i.test(text) ? text : undefined;
+}
+
+/**
+ * Some publishers write an item's `<image>` as a channel's is written, `<url>` among `<title>`
+ * and `<link>`: the address is the `<url>`, not all the texts run together.
+ */
+function imageAddress(image: XmlElement): string {
+  for (const child of image.children) {
+    if (isNamed(child, image.ns, 'url')) return textOf(child).trim();
+  }
+  return textOf(image).trim();
 }
 
 /** Hand-written feeds spell RSS 2.0's names in any case ("<pubdate>", "<ITEM>"). */
@@ -115,7 +126,7 @@ export function readRssItem(item: XmlElement): RssItem {
     mediaContents: media.contents,
     mediaThumbnails: media.thumbnails,
     enclosure: enclosure && { url: enclosure.attrs.url, type: enclosure.attrs.type },
-    image: image && textOf(image).trim(),
+    image: image && imageAddress(image),
     created: dates.created,
     modified: dates.modified,
     dcDate: dates.date,

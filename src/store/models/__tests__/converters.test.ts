@@ -211,3 +211,34 @@ describe('feeds that fail as a whole', () => {
     expect(logged).toEqual([...lines, ...lines]);
   });
 });
+
+/** The one item converted from an RSS item with a title and a link and `extra` inside it. */
+function rssItem(extra: string, fields: Partial<SourceItemFields> = {}): NewsItem {
+  const text = rss(`<item><title>T</title><link>https://h.example/1</link>${extra}</item>`);
+  const items = convertFeed(text, makeSource(fields), now);
+  expect(items).toHaveLength(1);
+  return items[0];
+}
+
+describe("an item's <image>", () => {
+  test.each<[string, string, string, boolean]>([
+    [
+      'written like a channel image: its <url> is the address',
+      '<image><url>https://h.example/a.jpg</url><title>A</title><link>https://h.example</link></image>',
+      'https://h.example/a.jpg',
+      false,
+    ],
+    [
+      'with its parts in capitals',
+      '<image><TITLE>A</TITLE><URL> https://h.example/b.png </URL></image>',
+      'https://h.example/b.png',
+      false,
+    ],
+    ['as plain text', '<image> https://h.example/c.png </image>', 'https://h.example/c.png', false],
+    ['with children but no <url>', '<image><title>A jpg</title></image>', 'A jpg', false],
+    ['with a <url> that is no picture', '<image><url>https://h.example/d</url></image>', '', true],
+  ])('%s', (_label, image, thumbUrl, smallTemplate) => {
+    const item = rssItem(image);
+    expect([item.thumbUrl, item.smallTemplate]).toEqual([thumbUrl, smallTemplate]);
+  });
+});
