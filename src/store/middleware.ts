@@ -20,7 +20,7 @@ export interface HandlerResults {
   IncreaseAppOppenedTimes: Promise<void>;
   SetAskedForFeedback: Promise<void>;
   SetOpenOutsideAction: Promise<void>;
-  /** The service's reply text. */
+  /** The service's reply text; rejects when the message did not reach it. */
   SendContactForm: Promise<string>;
 }
 
@@ -110,9 +110,25 @@ async function _setOpenOutside(
   void state.saveUserSettings();
 }
 
+/** How long a contact-form submission may take before it counts as failed. */
+export const contactFormTimeoutMs = 30_000;
+
+/** A contact-form service that answered, but not with success. */
+export class ContactFormRejectedError extends Error {
+  constructor(
+    readonly status: number,
+    readonly reply: string,
+  ) {
+    super(`The contact form service answered with status ${status}`);
+    this.name = 'ContactFormRejectedError';
+  }
+}
+
 /**
- * Posts the contact form and settles with the reply text whatever its status; rejects when
- * there is no address or the exchange fails. The action never reaches the reducer.
+ * Posts the contact form and settles with the reply text of a 2xx answer. Rejects when there is
+ * no address, the exchange fails or outlasts `contactFormTimeoutMs`, or the service answers with
+ * another status: the form tells the reader whether the message went, so none is lost unseen.
+ * The action never reaches the reducer.
  */
 async function _sendContactForm(
   store: StoreApi,
@@ -134,8 +150,13 @@ async function _sendContactForm(
   ]);
   const response = await http.post(url, body, {
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    timeoutMs: contactFormTimeoutMs,
   });
-  return new TextDecoder().decode(response.body);
+  const reply = new TextDecoder().decode(response.body);
+  if (response.status < 200 || response.status > 299) {
+    throw new ContactFormRejectedError(response.status, reply);
+  }
+  return reply;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { AppSettings, type SettingsDocument } from '../../configs/app_settings';
 import { fakeDevice, type OperatingSystem } from '../../platform/testing/device';
+import { HttpTimeoutError } from '../../platform/http';
 import { fakePreferences } from '../../platform/testing/preferences';
 import {
   favSourceAction,
@@ -14,7 +15,12 @@ import {
   setOpenOutsideAction,
   type AppAction,
 } from '../actions';
-import { createStoreMiddleware, formEncode, type AnyMiddlewareEntry } from '../middleware';
+import {
+  contactFormTimeoutMs,
+  createStoreMiddleware,
+  formEncode,
+  type AnyMiddlewareEntry,
+} from '../middleware';
 import { AppState } from '../state';
 import { createAppStore, makeStore, type AppStore } from '../store';
 import { makeSourceItem } from '../../testing/factories';
@@ -294,9 +300,29 @@ describe('SendContactForm', () => {
     expect(new URLSearchParams(received[0].body).get('platform')).toBe(platform);
   });
 
-  test('an error status still settles with the reply body', async () => {
-    answer(500, 'Service down');
-    await expect(send()).resolves.toBe('Service down');
+  // The form tells the reader the message did not go; a reply with an error status is no send.
+  test.each([400, 403, 500, 503])('a reply with status %i rejects with it', async (status) => {
+    answer(status, 'Service down');
+    await expect(send()).rejects.toMatchObject({
+      name: 'ContactFormRejectedError',
+      status,
+      reply: 'Service down',
+    });
+  });
+
+  test('a service that never answers rejects once the time limit has passed', async () => {
+    server.routes.set('/contact', { hang: true });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const sent = send();
+      const settled = expect(sent).rejects.toBeInstanceOf(HttpTimeoutError);
+      // Only once the request is open, so the limit is what ends it.
+      while (received.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(contactFormTimeoutMs);
+      await settled;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a closed port rejects', async () => {
