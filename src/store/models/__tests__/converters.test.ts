@@ -242,3 +242,41 @@ describe("an item's <image>", () => {
     expect([item.thumbUrl, item.smallTemplate]).toEqual([thumbUrl, smallTemplate]);
   });
 });
+
+describe('podcast enclosures without a usable type', () => {
+  const episode = (enclosure: string) =>
+    convertFeed(
+      rss(
+        `<item><title>E</title><pubDate>Tue 11 Jan 2011 01:30:00 GMT</pubDate>${enclosure}</item>`,
+      ),
+      makeSource({ type: 'podcast' }),
+      now,
+    )[0];
+
+  test.each<[string, string]>([
+    ['<enclosure url="https://p.example/e.mp3"/>', 'https://p.example/e.mp3'],
+    ['<enclosure url=" http://p.example/e.M4A?t=1#x " type=""/>', 'https://p.example/e.M4A?t=1#x'],
+    [
+      '<enclosure url="https://p.example/e.opus" type="application/octet-stream"/>',
+      'https://p.example/e.opus',
+    ],
+    [
+      '<enclosure url="https://p.example/e.ogg" type="binary/octet-stream"/>',
+      'https://p.example/e.ogg',
+    ],
+    ['<enclosure url="https://p.example/a/e.flac"/>', 'https://p.example/a/e.flac'],
+    ['<enclosure url="https://p.example/e.wav"/>', 'https://p.example/e.wav'],
+    // Not an audio file's path, or a type that says what the file is.
+    ['<enclosure url="https://p.example/e.mp4"/>', ''],
+    ['<enclosure url="https://p.example/play?file=e.mp3"/>', ''],
+    ['<enclosure url="https://e.mp3"/>', ''],
+    ['<enclosure url="https://p.example/e.mp3" type="video/mp4"/>', ''],
+    ['<enclosure url="https://p.example/e.mp3.html" type="text/html"/>', ''],
+  ])('%s', (enclosure, audioUrl) => {
+    expect(episode(enclosure).audioUrl).toBe(audioUrl);
+  });
+
+  test('an episode dated without the comma after the day name keeps its date', () => {
+    expect(episode('').pubDate.toString()).toBe('2011-01-11 01:30:00.000Z');
+  });
+});
