@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -114,6 +114,11 @@ export function SourcesScreen({ title, firstTime }: SourcesScreenProps) {
     ? '#FFFFFF'
     : settingColor(settings, '#000000', 'theme', 'primaryTextColor');
   const barBackground = dark ? theme.colors.elevation.level2 : theme.colors.primary;
+  // One function per colour: the button cross-fades its icon whenever the function changes.
+  const doneIcon = useCallback(
+    ({ size }: { size: number }) => <MaterialIcons name="save" size={size} color={textColor} />,
+    [textColor],
+  );
 
   const search = (text: string) => {
     setSearchResults(filterSearchResults(state.sources, text));
@@ -212,7 +217,7 @@ export function SourcesScreen({ title, firstTime }: SourcesScreenProps) {
           <MaterialIcons name={isSearching ? 'close' : 'search'} size={24} color="#FFFFFF" />
         </Pressable>
       </View>
-      {firstTime ? (
+      {firstTime && state.sources.length > 0 ? (
         <Pressable
           style={[styles.hint, { marginRight: width * 0.05 }]}
           onPress={() => {
@@ -258,7 +263,7 @@ export function SourcesScreen({ title, firstTime }: SourcesScreenProps) {
       ) : null}
       {showDone ? (
         <FAB
-          icon={({ size }) => <MaterialIcons name="save" size={size} color={textColor} />}
+          icon={doneIcon}
           label={translate('screens.sources.done')}
           color={textColor}
           style={[
