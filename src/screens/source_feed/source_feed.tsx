@@ -1,6 +1,7 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useBackKey } from '../../platform/back_key';
 import { browser } from '../../platform/browser';
 import { useSharedObjects } from '../../shared_objects';
 import { fetchNewsAction } from '../../store/actions';
@@ -109,10 +110,12 @@ export function FeedScreenSource({ source }: FeedScreenSourceProps) {
     [musicPlayer, router],
   );
 
+  // Opened by its address (on the web build), the screen has no page behind it: back is home.
   const close = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.replace('/');
   }, [router]);
+  useBackKey(close, useIsFocused());
 
   const common = {
     onOpenNews,

@@ -1,7 +1,10 @@
 import { act, fireEventAsync, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { defaultAppSettings } from '../../../configs/app_settings.config';
+import { darkTheme, lightTheme } from '../../../configs/themes';
 import { fakeBrowser } from '../../../platform/testing/browser';
 import { fakeDevice } from '../../../platform/testing/device';
 import { fakeNetwork } from '../../../platform/testing/network';
@@ -13,11 +16,12 @@ import type { AnyMiddlewareEntry } from '../../../store/middleware';
 import { AppState, type AppStateFields } from '../../../store/state';
 import { makeNewsItem, makeSourceItem } from '../../../testing/factories';
 import { renderInApp, restoreSettings, setSettings, settle } from '../../../testing/render';
+import { contrastRatio } from '../../../utils/contrast';
 import { ConnectionStatusSingleton } from '../../../utils/internet_connection';
 import { FeedScreenSource } from '../source_feed';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 
 const mockDevice = { tablet: false };
 jest.mock('../../../utils/device_type', () => ({ isTablet: () => mockDevice.tablet }));
@@ -284,6 +288,59 @@ describe('the follow checkbox', () => {
       expect(loads[1].source).toBe(source);
     },
   );
+});
+
+describe('the scroll-to-top button', () => {
+  test.each<[string, () => MD3Theme]>([
+    ['light', () => lightTheme(defaultAppSettings)],
+    ['dark', () => darkTheme],
+  ])('stands out from the page in the %s theme, and its arrow from it', async (_c, theme) => {
+    const colors = theme();
+    const source = sourceWith(1);
+    await renderInApp(
+      <PaperProvider theme={colors}>
+        <FeedScreenSource title={source.title} source={source} />
+      </PaperProvider>,
+      {
+        state: new AppState({ sources: [source] }),
+        middleware: recordLoads().middleware,
+        shared: {},
+      },
+    );
+    const surface = StyleSheet.flatten(screen.getByTestId('scroll-to-top-container').props.style);
+    const [arrow] = screen
+      .getByTestId('scroll-to-top')
+      .findAll((node) => node.type === 'Text')
+      .map((node) => StyleSheet.flatten(node.props.style).color as string);
+    const background = surface.backgroundColor as string;
+    expect(contrastRatio(background, colors.colors.background)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(arrow, background)).toBeGreaterThanOrEqual(3);
+  });
+
+  test('shows from 2554 pixels down and hides at the top', async () => {
+    await renderScreen(sourceWith(30));
+    // Faded out, the button also lets touches through.
+    const visible = () => screen.getByTestId('scroll-to-top-fade').props.pointerEvents === 'auto';
+    const scrollTo = (y: number) =>
+      fireEventAsync.scroll(screen.getByTestId('source-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 10_000 },
+          layoutMeasurement: { width: 400, height: 900 },
+        },
+      });
+    expect(visible()).toBe(false);
+    await scrollTo(2000);
+    expect(visible()).toBe(false);
+    await scrollTo(2554);
+    expect(visible()).toBe(true);
+    await scrollTo(1000);
+    expect(visible()).toBe(true);
+    await scrollTo(-20);
+    expect(visible()).toBe(true);
+    await scrollTo(0);
+    expect(visible()).toBe(false);
+  });
 });
 
 describe('opening an item', () => {

@@ -74,7 +74,11 @@ export function ScrollToTopButton({ visible, onPress }: { visible: boolean; onPr
     }).start();
   }, [opacity, visible]);
   return (
-    <Animated.View style={[styles.fab, { opacity }]} pointerEvents={visible ? 'auto' : 'none'}>
+    <Animated.View
+      style={[styles.fab, { opacity }]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      testID="scroll-to-top-fade"
+    >
       <FAB
         icon={({ size }) => <MaterialIcons name="arrow-upward" size={size} color={colors.icon} />}
         color={colors.icon}
