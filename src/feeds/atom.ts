@@ -1,5 +1,11 @@
 import { readTextContent } from './html';
-import { readMedia, type MediaContent, type MediaThumbnail } from './media';
+import {
+  readMedia,
+  readMediaGroup,
+  type MediaContent,
+  type MediaGroup,
+  type MediaThumbnail,
+} from './media';
 import { NS, childNamed, childrenNamed, childText, markupOf, textOf, type XmlElement } from './xml';
 
 export interface AtomLink {
@@ -30,6 +36,8 @@ export interface AtomEntry {
   readonly summary: string | undefined;
   readonly mediaContents: readonly MediaContent[];
   readonly mediaThumbnails: readonly MediaThumbnail[];
+  /** The entry's `<media:group>`, where YouTube puts a video's description and thumbnails. */
+  readonly mediaGroup: MediaGroup | undefined;
 }
 
 function readPeople(entry: XmlElement, local: string): AtomPerson[] {
@@ -77,6 +85,7 @@ function readAtomEntry(entry: XmlElement): AtomEntry {
     summary: readMarkup(entry, 'summary'),
     mediaContents: media.contents,
     mediaThumbnails: media.thumbnails,
+    mediaGroup: readMediaGroup(entry),
   };
 }
 

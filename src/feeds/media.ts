@@ -1,4 +1,4 @@
-import { NS, isElement, type XmlElement } from './xml';
+import { NS, isElement, textOf, type XmlElement } from './xml';
 
 /** Media RSS elements of an item or entry (direct children only, in document order). */
 export interface MediaContent {
@@ -27,4 +27,28 @@ export function readMedia(parent: XmlElement): MediaValues {
     else if (child.local === 'thumbnail') thumbnails.push({ url: child.attrs.url });
   }
   return { contents, thumbnails };
+}
+
+/** A `<media:group>`, as YouTube's channel feeds describe each video in one. */
+export interface MediaGroup {
+  /** Text of its `<media:description>`. */
+  readonly description: string | undefined;
+  readonly thumbnails: MediaThumbnail[];
+}
+
+/** The first `<media:group>` among the direct children of `parent`, undefined when none. */
+export function readMediaGroup(parent: XmlElement): MediaGroup | undefined {
+  const group = parent.children.find(
+    (child): child is XmlElement =>
+      isElement(child) && child.ns === media && child.local === 'group',
+  );
+  if (group === undefined) return undefined;
+  const description = group.children.find(
+    (child): child is XmlElement =>
+      isElement(child) && child.ns === media && child.local === 'description',
+  );
+  return {
+    description: description && textOf(description),
+    thumbnails: readMedia(group).thumbnails,
+  };
 }

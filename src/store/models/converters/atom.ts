@@ -77,32 +77,46 @@ function common(entry: AtomEntry, now: DateTime) {
 /**
  * A news item from one entry of a YouTube channel's Atom feed: the picture is its png enclosure
  * link, else the first suitable `<img>` of its content; title without web addresses, summary
- * without markup tags (character entities left as they are).
+ * without markup tags (character entities left as they are). YouTube's own channel feeds carry
+ * no content: there the picture is the first thumbnail of the entry's `<media:group>` and the
+ * summary that group's description.
  *
- * @throws ConversionError when the entry has no title or no content, its first link has no
- * href, or its published date cannot be read.
+ * @throws ConversionError when the entry has neither content nor a media group, its title is
+ * missing, its first link has no href, or its published date cannot be read.
  */
 export function fromYoutubeAtomFeed(entry: AtomEntry, now: DateTime = DateTime.now()): NewsItem {
   const fields = common(entry, now);
-  if (entry.content === undefined) {
+  const { content, mediaGroup } = entry;
+  if (content === undefined && mediaGroup === undefined) {
     throw new ConversionError(`The entry "${fields.title}" has no content`);
   }
   let picture = pngEnclosureHref(entry.links) ?? '';
   let small = picture === '';
-  if (picture === '' && entry.content !== '') {
-    const src = firstAcceptedImage(
-      entry.content,
-      (candidate) => isPicture(candidate) || candidate.includes('youtube.com'),
-    );
-    if (src !== undefined) {
-      picture = src;
+  let summary: string;
+  if (content === undefined) {
+    const thumbnail = picture === '' ? firstThumbnailUrl(mediaGroup?.thumbnails ?? []) : undefined;
+    if (thumbnail !== undefined) {
+      picture = thumbnail;
       small = false;
     }
+    summary = (mediaGroup?.description ?? '').trim();
+  } else {
+    if (picture === '' && content !== '') {
+      const src = firstAcceptedImage(
+        content,
+        (candidate) => isPicture(candidate) || candidate.includes('youtube.com'),
+      );
+      if (src !== undefined) {
+        picture = src;
+        small = false;
+      }
+    }
+    summary = content.trim().replace(markupTag, '');
   }
   return new NewsItem({
     ...fields,
     title: fields.title.replace(webAddress, ''),
-    summary: entry.content.trim().replace(markupTag, ''),
+    summary,
     thumbUrl: picture.trim(),
     smallTemplate: small,
   });
