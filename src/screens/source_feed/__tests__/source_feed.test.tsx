@@ -310,7 +310,7 @@ describe('the scroll-to-top button', () => {
     const surface = StyleSheet.flatten(screen.getByTestId('scroll-to-top-container').props.style);
     const [arrow] = screen
       .getByTestId('scroll-to-top')
-      .findAll((node) => node.type === 'Text')
+      .findAll((node) => String(node.type) === 'Text')
       .map((node) => StyleSheet.flatten(node.props.style).color as string);
     const background = surface.backgroundColor as string;
     expect(contrastRatio(background, colors.colors.background)).toBeGreaterThanOrEqual(3);
