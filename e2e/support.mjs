@@ -92,11 +92,13 @@ export function serveDist() {
 }
 
 /**
- * Starts one app session: its own data server (with `publishedSettings` when given), a browser
- * context whose requests to the deployed server address go to it, and a page.
+ * Starts one app session: its own data server (with `publishedSettings` when given, and writing
+ * contact-form submissions to `submissionsFile` when given), a browser context whose requests
+ * to the deployed server address go to it, and a page.
  */
 export async function startSession({
   publishedSettings,
+  submissionsFile,
   viewport = viewports.phone,
   colorScheme = 'light',
   locale = 'es-ES',
@@ -104,6 +106,7 @@ export async function startSession({
   const data = await startDemoServer({
     port: 0,
     ...(publishedSettings !== undefined ? { publishedSettings } : {}),
+    ...(submissionsFile !== undefined ? { submissionsFile } : {}),
   });
   const web = await serveDist();
   const browser = await chromium.launch({
