@@ -158,6 +158,7 @@ export function MyApp({ appSettings, preferences }: MyAppProps) {
                   <Stack.Screen name="onBoarding" />
                   <Stack.Screen name="contact_form" />
                   <Stack.Screen name="sources" />
+                  <Stack.Screen name="source_feed" />
                 </Stack>
               </View>
               <PlayerStrip />

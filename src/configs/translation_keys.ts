@@ -66,6 +66,8 @@ export const translationKeys: readonly string[] = [
   'screens.feed.share_alert_title',
   'screens.feed.sources_not_loaded',
   'screens.feed.try_again',
+  'screens.source_feed.back',
+  'screens.source_feed.unknown_source',
   'screens.sources.done',
   'screens.sources.mark_all_as_seen',
   'screens.sources.new',
