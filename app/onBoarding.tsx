@@ -1,3 +1,7 @@
 import { OnboardingScreen } from '../src/screens/onboarding/onboarding';
+import { useAppStore } from '../src/store/store';
 
-export default OnboardingScreen;
+export default function OnBoarding() {
+  const store = useAppStore();
+  return <OnboardingScreen appSettings={store.getState().appSettings} />;
+}
