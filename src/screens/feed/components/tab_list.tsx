@@ -5,7 +5,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { adCardAt, createAdPlacement, type NativeAdControllers } from '../../../components/ads';
-import { getSetting } from '../../../configs/app_settings';
+import { settingBool } from '../../../configs/setting_readers';
 import { useTranslate } from '../../../configs/localization';
 import { useHiddenUnderStack } from '../../../platform/screen_visibility';
 import { useAppPublication, useAppState } from '../../../store/store';
@@ -69,7 +69,7 @@ export function TabList({
     p.computePositions(entries.length);
     return p;
   }, [entries, state.appSettings]);
-  const showUpdate = getSetting(state.appSettings.settings, 'show_update_mesage') === true;
+  const showUpdate = settingBool(state.appSettings.settings, false, 'show_update_mesage');
   const tablet = isTablet();
   // FlashList keeps the first visible card in place when items come in above it. A reader at
   // the very top is there to see the newest, so the new items show at the top; further down,
