@@ -1,22 +1,24 @@
 import { Roboto_100Thin } from '@expo-google-fonts/roboto';
-import { Stack, usePathname } from 'expo-router';
+import {
+  DarkTheme,
+  DefaultTheme,
+  Stack,
+  ThemeProvider,
+  usePathname,
+  type Theme,
+} from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import {
-  configureFonts,
-  MD3DarkTheme,
-  MD3LightTheme,
-  PaperProvider,
-  type MD3Theme,
-} from 'react-native-paper';
+import { PaperProvider, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { MusicPlayer } from './components/audio_player/music_player';
 import { SnackbarProvider } from './components/snackbar';
 import type { AppSettings } from './configs/app_settings';
 import { useLocalization } from './configs/localization';
-import { settingBool, settingColor } from './configs/setting_readers';
+import { settingBool } from './configs/setting_readers';
+import { darkTheme, lightTheme } from './configs/themes';
 import { getAppAnalytics, type Analytics } from './platform/analytics';
 import { setAppTitle } from './platform/app_title';
 import { initializeFirebase } from './platform/crash_reporting';
@@ -41,20 +43,21 @@ let sharedAnalytics: Analytics | undefined;
 let sharedMusicPlayer: MusicPlayer | undefined;
 let sharedNotifier: AppStateNotifier | undefined;
 
-function lightTheme(appSettings: AppSettings): MD3Theme {
-  const primary = settingColor(
-    appSettings.settings,
-    MD3LightTheme.colors.primary,
-    'theme',
-    'primaryColor',
-  );
-  const fonts = configureFonts({ config: { fontFamily: 'RobotoThin' } });
+/**
+ * The navigator's theme, from the app's: its cards are the pages, so they take the page
+ * colour (the navigator's own default is a light grey in both modes).
+ */
+export function navigationTheme(theme: MD3Theme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
   return {
-    ...MD3LightTheme,
-    fonts,
+    ...base,
     colors: {
-      ...MD3LightTheme.colors,
-      primary,
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.background,
+      text: theme.colors.onBackground,
+      border: theme.colors.outlineVariant,
     },
   };
 }
@@ -119,8 +122,14 @@ function NavigationObserver({ analytics }: { analytics: Analytics }) {
 /** The strip under every page that hosts the podcast mini player while an episode is set. */
 function PlayerStrip() {
   const player = useMusicPlayer();
+  const theme = useTheme();
   if (!player.news || !player.source) return null;
-  return <View style={styles.strip} testID="player-strip" />;
+  return (
+    <View
+      style={[styles.strip, { backgroundColor: theme.colors.background }]}
+      testID="player-strip"
+    />
+  );
 }
 
 /** The application root: store, shared objects, theme, title and the named routes. */
@@ -139,27 +148,32 @@ export function MyApp({ appSettings, preferences }: MyAppProps) {
   // Before the first paint, so no frame carries another title.
   useLayoutEffect(() => setAppTitle(title), [title]);
 
-  const light = useMemo(() => lightTheme(appSettings), [appSettings]);
+  const light = useMemo(() => lightTheme(appSettings.settings), [appSettings]);
   const dark =
     notifier.themeChoice ?? store.getState().isDarkMode({ dark: systemScheme === 'dark' });
+  const theme = dark ? darkTheme : light;
+  const navigation = useMemo(() => navigationTheme(theme), [theme]);
+  const page = { backgroundColor: theme.colors.background };
 
   if (!fontsLoaded && !fontError) return null;
   return (
     <StoreProvider store={store}>
       <SharedObjectsProvider value={shared}>
-        <PaperProvider theme={dark ? MD3DarkTheme : light}>
+        <PaperProvider theme={theme}>
           <SnackbarProvider>
             <StatusBar hidden />
             <NavigationObserver analytics={shared.analytics} />
-            <View style={styles.page}>
+            <View style={[styles.page, page]} testID="root-page">
               <View style={styles.content}>
-                <Stack screenOptions={{ headerShown: false, title }}>
-                  <Stack.Screen name="index" />
-                  <Stack.Screen name="onBoarding" />
-                  <Stack.Screen name="contact_form" />
-                  <Stack.Screen name="sources" />
-                  <Stack.Screen name="source_feed" />
-                </Stack>
+                <ThemeProvider value={navigation}>
+                  <Stack screenOptions={{ headerShown: false, title, contentStyle: page }}>
+                    <Stack.Screen name="index" />
+                    <Stack.Screen name="onBoarding" />
+                    <Stack.Screen name="contact_form" />
+                    <Stack.Screen name="sources" />
+                    <Stack.Screen name="source_feed" />
+                  </Stack>
+                </ThemeProvider>
               </View>
               <PlayerStrip />
             </View>
@@ -171,10 +185,9 @@ export function MyApp({ appSettings, preferences }: MyAppProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1 },
   content: { flex: 1 },
   strip: {
-    backgroundColor: '#ffffff',
     shadowColor: '#9e9e9e',
     shadowOpacity: 0.5,
     shadowRadius: 4,
