@@ -30,7 +30,7 @@ function buttonColors(): { background: string; arrow: string } {
   const surface = StyleSheet.flatten(screen.getByTestId('scroll-to-top-container').props.style);
   const [arrow] = screen
     .getByTestId('scroll-to-top')
-    .findAll((node) => node.type === 'Text')
+    .findAll((node) => String(node.type) === 'Text')
     .map((node) => StyleSheet.flatten(node.props.style).color as string);
   return { background: surface.backgroundColor as string, arrow };
 }
