@@ -186,6 +186,32 @@ describe('source feed', () => {
     }
   });
 
+  test("phone: from a source card's news list and back, the card shows the unfollow", async () => {
+    const session = await startSession({ publishedSettings: published });
+    try {
+      const { page } = session;
+      await page.goto(`${session.web.url}/sources`);
+      const card = page.getByTestId('source-card-1');
+      // The card's checkbox tells its state only by its icon: the glyph of a checked box.
+      const glyph = () =>
+        card.getByTestId('source-card-follow').locator('[role="img"]').textContent();
+      const followedGlyph = await glyph();
+      await card.getByTestId('source-card-header').click();
+      await card.getByTestId('source-card-news-list').click();
+      await page.getByTestId('source-list').locator(cardSelector).first().waitFor();
+      assert.equal(new URL(page.url()).pathname, '/source_feed');
+      await page.waitForLoadState('networkidle');
+      await unfollow(session, 'source-list');
+
+      await page.goBack();
+      await page.getByTestId('sources-screen').waitFor();
+      await until(async () => (await glyph()) !== followedGlyph, 'the card to show the unfollow');
+      await session.screenshot('source-feed-back-on-sources');
+    } finally {
+      await session.close();
+    }
+  });
+
   test('an unknown source says so and offers the way back', async () => {
     const session = await startSession({ publishedSettings: published });
     try {
