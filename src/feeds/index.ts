@@ -6,6 +6,7 @@ import { parseXmlDocument, type XmlElement } from './xml';
 export type { AtomEntry, AtomLink, AtomPerson } from './atom';
 export { readIso8601Date, readRfc822Date } from './dates';
 export { findImage } from './html';
+export { resolveWebAddress } from './urls';
 export type { MediaThumbnail } from './media';
 export type { RssItem } from './rss';
 
@@ -21,6 +22,8 @@ export interface ReadOptions {
    * link, and would replace what a source had with that.
    */
   readonly complete?: boolean;
+  /** The document's own address, against which Atom's relative links are resolved. */
+  readonly url?: string;
 }
 
 /**
@@ -60,5 +63,5 @@ export function parseRss(text: string, options: ReadOptions = {}): RssItem[] {
  * @throws FeedFormatError when the text is not one, or is cut off and `complete` is asked for.
  */
 export function parseAtom(text: string, options: ReadOptions = {}): AtomEntry[] {
-  return readDocument(text, 'an Atom', readAtom, options);
+  return readDocument(text, 'an Atom', (root) => readAtom(root, options.url), options);
 }

@@ -280,3 +280,33 @@ describe('podcast enclosures without a usable type', () => {
     expect(episode('').pubDate.toString()).toBe('2011-01-11 01:30:00.000Z');
   });
 });
+
+describe('relative addresses in YouTube and Twitter entries', () => {
+  const url = 'https://v.example/feeds/channel.xml';
+  test.each<[string, string, string, string]>([
+    [
+      'youtube',
+      '<link href="watch/1"/><content type="html" xml:base="/clips/">&lt;img src="c.jpg"&gt;</content>',
+      'https://v.example/feeds/watch/1',
+      'https://v.example/clips/c.jpg',
+    ],
+    [
+      'youtube',
+      '<link href="/watch/2"/><link rel="enclosure" type="image/png" href="../t/2.png"/><content/>',
+      'https://v.example/watch/2',
+      'https://v.example/t/2.png',
+    ],
+    [
+      'twitter',
+      '<link href="status/3"/><summary>s</summary><media:thumbnail url="//pbs.v.example/3.jpg"/>',
+      'https://v.example/feeds/status/3',
+      'https://pbs.v.example/3.jpg',
+    ],
+  ])('%s: %s', (type, children, link, thumbUrl) => {
+    const text =
+      '<feed xmlns="http://www.w3.org/2005/Atom" xmlns:media="http://search.yahoo.com/mrss/">' +
+      `<entry><title>T</title>${children}</entry></feed>`;
+    const [item] = convertFeed(text, makeSource({ type, url }), now);
+    expect([item.link, item.thumbUrl]).toEqual([link, thumbUrl]);
+  });
+});

@@ -2,6 +2,7 @@ import {
   findImage,
   readIso8601Date,
   readRfc822Date,
+  resolveWebAddress,
   type AtomEntry,
   type AtomLink,
   type AtomPerson,
@@ -91,12 +92,15 @@ export function fromYoutubeAtomFeed(entry: AtomEntry, now: DateTime = DateTime.n
     throw new ConversionError(`The entry "${fields.title}" has no content`);
   }
   let picture = pngEnclosureHref(entry.links) ?? '';
+  // Where the picture's address was written: link hrefs come resolved.
+  let pictureBase: string | undefined;
   let small = picture === '';
   let summary: string;
   if (content === undefined) {
     const thumbnail = picture === '' ? firstThumbnailUrl(mediaGroup?.thumbnails ?? []) : undefined;
     if (thumbnail !== undefined) {
       picture = thumbnail;
+      pictureBase = entry.base;
       small = false;
     }
     summary = (mediaGroup?.description ?? '').trim();
@@ -108,6 +112,7 @@ export function fromYoutubeAtomFeed(entry: AtomEntry, now: DateTime = DateTime.n
       );
       if (src !== undefined) {
         picture = src;
+        pictureBase = entry.contentBase;
         small = false;
       }
     }
@@ -117,7 +122,7 @@ export function fromYoutubeAtomFeed(entry: AtomEntry, now: DateTime = DateTime.n
     ...fields,
     title: fields.title.replace(webAddress, ''),
     summary,
-    thumbUrl: picture.trim(),
+    thumbUrl: resolveWebAddress(picture.trim(), pictureBase),
     smallTemplate: small,
   });
 }
@@ -133,6 +138,7 @@ export function fromYoutubeAtomFeed(entry: AtomEntry, now: DateTime = DateTime.n
 export function fromTwitterAtomFeed(entry: AtomEntry, now: DateTime = DateTime.now()): NewsItem {
   const fields = common(entry, now);
   let picture = pngEnclosureHref(entry.links) ?? '';
+  let pictureBase: string | undefined;
   let small = picture === '';
   const summary = entry.summary ?? '';
   if (picture === '' && summary !== '' && findImage(summary, () => true) !== undefined) {
@@ -140,6 +146,7 @@ export function fromTwitterAtomFeed(entry: AtomEntry, now: DateTime = DateTime.n
     const src = entry.content === undefined ? undefined : firstImageSource(entry.content);
     if (src !== undefined && !isGifOrSvg(src) && isPicture(src)) {
       picture = src;
+      pictureBase = entry.contentBase;
       small = false;
     }
   }
@@ -147,6 +154,7 @@ export function fromTwitterAtomFeed(entry: AtomEntry, now: DateTime = DateTime.n
     const thumbnail = firstThumbnailUrl(entry.mediaThumbnails);
     if (thumbnail !== undefined) {
       picture = thumbnail;
+      pictureBase = entry.base;
       small = false;
     }
   }
@@ -154,7 +162,7 @@ export function fromTwitterAtomFeed(entry: AtomEntry, now: DateTime = DateTime.n
     ...fields,
     title: fields.title.replace(webAddress, ''),
     summary,
-    thumbUrl: picture.trim(),
+    thumbUrl: resolveWebAddress(picture.trim(), pictureBase),
     smallTemplate: small,
   });
 }
@@ -170,6 +178,7 @@ export function fromTwitterAtomFeed(entry: AtomEntry, now: DateTime = DateTime.n
 export function fromAtomFeed(entry: AtomEntry, now: DateTime = DateTime.now()): NewsItem {
   const fields = common(entry, now);
   let picture = '';
+  let pictureBase = entry.base;
   let small = true;
   for (const { url, type } of entry.mediaContents) {
     // A media content without url is skipped rather than failing the whole feed.
@@ -184,9 +193,14 @@ export function fromAtomFeed(entry: AtomEntry, now: DateTime = DateTime.now()): 
     const src = firstImageSource(summary);
     if (src !== undefined && !isGifOrSvg(src) && isPicture(src)) {
       picture = src;
+      pictureBase = entry.summaryBase;
       small = false;
     }
   }
-  if (picture === '') picture = firstThumbnailUrl(entry.mediaThumbnails) ?? '';
-  return new NewsItem({ ...fields, summary, thumbUrl: picture.trim(), smallTemplate: small });
+  if (picture === '') {
+    picture = firstThumbnailUrl(entry.mediaThumbnails) ?? '';
+    pictureBase = entry.base;
+  }
+  const thumbUrl = resolveWebAddress(picture.trim(), pictureBase);
+  return new NewsItem({ ...fields, summary, thumbUrl, smallTemplate: small });
 }

@@ -39,11 +39,13 @@ export function convertFeed(
   source: SourceItem,
   now: DateTime = DateTime.now(),
 ): NewsItem[] {
+  // Relative links in Atom entries resolve against the feed's own address.
+  const atom: ReadOptions = { ...whole, url: source.url };
   switch (source.type) {
     case 'twitter':
-      return parseAtom(text, whole).map((entry) => fromTwitterAtomFeed(entry, now));
+      return parseAtom(text, atom).map((entry) => fromTwitterAtomFeed(entry, now));
     case 'youtube':
-      return parseAtom(text, whole).map((entry) => fromYoutubeAtomFeed(entry, now));
+      return parseAtom(text, atom).map((entry) => fromYoutubeAtomFeed(entry, now));
     case 'podcast':
       return parseRss(text, whole).map((item) => fromPodcastRssFeed(item, source));
     default:
@@ -53,7 +55,7 @@ export function convertFeed(
         console.log(
           `Error PARSING News with FEED from the source: ${source.title}. Error: ${errorText(error)}`,
         );
-        return parseAtom(text, whole).map((entry) => fromAtomFeed(entry, now));
+        return parseAtom(text, atom).map((entry) => fromAtomFeed(entry, now));
       }
   }
 }
