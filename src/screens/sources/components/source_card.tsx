@@ -237,7 +237,8 @@ export function SourceCard({ source, searchText }: SourceCardProps) {
                   <Highlighted
                     text={source.region}
                     searchText={searchText}
-                    color={searching ? '#000000' : color}
+                    // Black on a dark card could not be read: the region keeps the card's text colour.
+                    color={color}
                     numberOfLines={searching ? undefined : 1}
                   />
                 </DetailRow>

@@ -124,14 +124,14 @@ describe('details', () => {
     expect(marks[0]).toHaveStyle({ color: highlightColor });
   });
 
-  test('in dark mode during a search the region line is black, the others white', async () => {
+  test('in dark mode during a search the region line stays readable, white like the others', async () => {
     const source = makeSourceItem({ description: 'Coastal news', region: 'North coast' });
     await renderCard(source, { searchText: 'coast', dark: true });
     await expand();
     const lineColor = (id: string) =>
       screen.getByTestId(id).findAll((node) => node.props.style?.color !== undefined)[0].props.style
         .color;
-    expect(lineColor('source-card-region')).toBe('#000000');
+    expect(lineColor('source-card-region')).toBe('#FFFFFF');
     expect(lineColor('source-card-description')).toBe('#FFFFFF');
   });
 });
