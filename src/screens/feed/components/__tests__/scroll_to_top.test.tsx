@@ -11,10 +11,7 @@ import { renderInApp } from '../../../../testing/render';
 import { contrastRatio } from '../../../../utils/contrast';
 import { ListFeed } from '../list_feed';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: jest.fn() }),
-  useIsFocused: () => true,
-}));
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
