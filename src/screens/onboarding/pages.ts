@@ -1,7 +1,11 @@
 import type { ImageSourcePropType, TextStyle } from 'react-native';
 
-/** How a text of a page lines up: centred everywhere, or justified on a phone only. */
-export type PageAlign = 'center' | 'justifyOnPhone';
+/**
+ * How a text of a page lines up: centred everywhere, or centred on a tablet only and else
+ * justified (paragraphs) or flush left (a heading, where justifying a line of a few large words
+ * would leave wide gaps).
+ */
+export type PageAlign = 'center' | 'justifyOnPhone' | 'leftOnPhone';
 
 export interface PageText {
   key: string;
@@ -68,7 +72,7 @@ export const onboardingPages: readonly OnboardingPage[] = [
       color: deepRed,
       fontSize: 34,
       fontWeight: '800',
-      align: 'justifyOnPhone',
+      align: 'leftOnPhone',
     },
     body: { key: 'onboarding.page_2.body', color: deepRed, fontSize: 18, align: 'justifyOnPhone' },
     bodyPadding: { top: 0, bottom: 0, horizontal: 20 },
@@ -97,5 +101,6 @@ export const onboardingPages: readonly OnboardingPage[] = [
 export const doneColors = { text: '#616161', background: '#FFFFFF88' } as const;
 
 export function textAlign(align: PageAlign, tablet: boolean): TextStyle['textAlign'] {
-  return align === 'center' || tablet ? 'center' : 'justify';
+  if (align === 'center' || tablet) return 'center';
+  return align === 'justifyOnPhone' ? 'justify' : 'left';
 }

@@ -171,20 +171,24 @@ describe('links', () => {
 });
 
 describe('look', () => {
-  test.each<[string, boolean, 'justify' | 'center']>([
-    ['a phone', false, 'justify'],
-    ['a tablet', true, 'center'],
-  ])('on %s the texts that follow the device are aligned so', async (_case, tablet, body) => {
-    jest.mocked(isTablet).mockReturnValue(tablet);
-    await renderScreen();
-    const text = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
-    for (const id of ['page_1-body', 'page_2-title', 'page_2-body']) {
-      expect(text(`onboarding-${id}`)).toHaveStyle({ textAlign: body });
-    }
-    for (const id of ['page_1-title', 'page_3-title', 'page_3-body']) {
-      expect(text(`onboarding-${id}`)).toHaveStyle({ textAlign: 'center' });
-    }
-  });
+  test.each<[string, boolean, 'justify' | 'center', 'left' | 'center']>([
+    ['a phone', false, 'justify', 'left'],
+    ['a tablet', true, 'center', 'center'],
+  ])(
+    'on %s the texts that follow the device are aligned so',
+    async (_case, tablet, body, title) => {
+      jest.mocked(isTablet).mockReturnValue(tablet);
+      await renderScreen();
+      const text = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
+      for (const id of ['page_1-body', 'page_2-body']) {
+        expect(text(`onboarding-${id}`)).toHaveStyle({ textAlign: body });
+      }
+      expect(text('onboarding-page_2-title')).toHaveStyle({ textAlign: title });
+      for (const id of ['page_1-title', 'page_3-title', 'page_3-body']) {
+        expect(text(`onboarding-${id}`)).toHaveStyle({ textAlign: 'center' });
+      }
+    },
+  );
 
   test('every text stands out from its page by at least 4.5:1', () => {
     const pairs = onboardingPages.flatMap((page) => [

@@ -1,4 +1,12 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { textAlign, type OnboardingPage, type PageText } from '../pages';
 
@@ -30,6 +38,12 @@ export function OnboardingPageView({
   insets,
 }: OnboardingPageViewProps) {
   const { title, body, link, bodyPadding } = page;
+  const window = useWindowDimensions();
+  // Large on a tablet, and small enough on a short phone to leave the texts their room.
+  const side = Math.max(
+    140,
+    Math.min(window.width - 48, tablet ? 560 : 420, window.height * (tablet ? 0.45 : 0.4)),
+  );
   return (
     <ScrollView
       style={[styles.page, { backgroundColor: page.background }]}
@@ -42,10 +56,10 @@ export function OnboardingPageView({
       testID={`onboarding-${page.key}`}
     >
       <View style={[styles.column, tablet && styles.tabletColumn]}>
-        <View style={[styles.picture, tablet && styles.tabletPicture]}>
+        <View style={styles.picture}>
           <Image
             source={page.picture}
-            style={styles.image}
+            style={{ width: side, height: side }}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
@@ -88,19 +102,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center' },
   // No text selection while the pages are dragged by mouse.
-  column: { flex: 1, width: '100%', userSelect: 'none' },
+  column: { flex: 1, width: '100%', justifyContent: 'center', userSelect: 'none' },
   tabletColumn: { maxWidth: 680 },
-  picture: {
-    flex: 1,
-    minHeight: 180,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-  },
-  tabletPicture: { minHeight: 320 },
-  image: { width: '100%', height: '100%', maxWidth: 560 },
-  title: { paddingHorizontal: 20, marginTop: 8 },
+  picture: { alignItems: 'center', paddingBottom: 16 },
+  title: { paddingHorizontal: 20, paddingBottom: 8 },
   link: { alignSelf: 'center', marginTop: 12, paddingVertical: 4 },
   linkText: { fontSize: 18, textAlign: 'center', textDecorationLine: 'underline' },
 });

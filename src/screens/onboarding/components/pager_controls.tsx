@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   },
   currentDot: { backgroundColor: 'rgba(255, 255, 255, 0.7)' },
   icon: { width: 28, height: 28 },
-  otherIcon: { opacity: 0.45, width: 22, height: 22 },
+  otherIcon: { opacity: 0.6, width: 24, height: 24 },
   done: {
     backgroundColor: doneColors.background,
     borderRadius: 30,
