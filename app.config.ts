@@ -47,7 +47,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         iosAppId: deployment.admob.iosAppId,
       },
     ],
-    ['expo-audio', { enableBackgroundPlayback: true }],
+    // Episodes play on in the background (the media-playback service on Android, the audio
+    // background mode on iOS); the app records nothing, so it asks for no microphone.
+    [
+      'expo-audio',
+      { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false },
+    ],
     'expo-image',
     'expo-mail-composer',
   ],
