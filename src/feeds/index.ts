@@ -4,6 +4,7 @@ import { readRss, type RssItem } from './rss';
 import { parseXmlDocument, type XmlElement } from './xml';
 
 export type { AtomEntry, AtomLink, AtomPerson } from './atom';
+export { decodeFeed } from './charset';
 export { readIso8601Date, readRfc822Date } from './dates';
 export { findImage } from './html';
 export { resolveWebAddress } from './urls';

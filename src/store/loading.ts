@@ -1,4 +1,5 @@
 import { settingString } from '../configs/setting_readers';
+import { decodeFeed } from '../feeds';
 import { getAppAnalytics } from '../platform/analytics';
 import { http } from '../platform/http';
 import { openPreferences, type Preferences } from '../platform/preferences';
@@ -221,6 +222,7 @@ function loadedJustNow(copy: SourceItem, now: DateTime): boolean {
 async function loadSource(store: StoreApi, attempt: Attempt): Promise<void> {
   const { copy } = attempt;
   let body: Uint8Array;
+  let contentType: string | undefined;
   try {
     const url = copy.url;
     if (url === undefined) throw new Error('The source has no feed address');
@@ -229,6 +231,7 @@ async function loadSource(store: StoreApi, attempt: Attempt): Promise<void> {
       http.get(url, { timeoutMs: loadingLimits.feedTimeoutMs }),
     );
     body = response.body;
+    contentType = response.headers['content-type'];
   } catch (error) {
     await logLoadingError(copy, error);
     console.log(
@@ -239,7 +242,7 @@ async function loadSource(store: StoreApi, attempt: Attempt): Promise<void> {
     return;
   }
   try {
-    copy.news = convertFeed(decodeFeed(body), copy);
+    copy.news = convertFeed(decodeFeed(body, contentType), copy);
   } catch (error) {
     await logLoadingError(copy, error);
     console.log(`Error LOADING News from the source: ${copy.title}. Error: ${errorText(error)}`);
@@ -255,21 +258,6 @@ function logLoadingError(copy: SourceItem, error: unknown): Promise<void> {
     Source: copy.title,
     error: errorText(error),
   });
-}
-
-/** UTF-8, or Latin-1 when the bytes are not valid UTF-8; the response's charset is ignored. */
-function decodeFeed(bytes: Uint8Array): string {
-  try {
-    return utf8.decode(bytes);
-  } catch {
-    // Byte by byte: TextDecoder's "latin1" is windows-1252, which remaps 0x80 to 0x9F.
-    let text = '';
-    const chunk = 0x8000;
-    for (let i = 0; i < bytes.length; i += chunk) {
-      text += String.fromCharCode(...bytes.subarray(i, i + chunk));
-    }
-    return text;
-  }
 }
 
 /**
