@@ -12,6 +12,7 @@ import * as packageInfo from '../platform/testing/package_info';
 import * as preferences from '../platform/testing/preferences';
 import * as remoteConfig from '../platform/testing/remote_config';
 import * as share from '../platform/testing/share';
+import * as storePage from '../platform/testing/store_page';
 import * as systemBars from '../platform/testing/system_bars';
 
 /** Every fake in src/platform/testing, by the name of its file. */
@@ -30,6 +31,7 @@ export const fakes = {
   preferences,
   remote_config: remoteConfig,
   share,
+  store_page: storePage,
   system_bars: systemBars,
 } satisfies Record<string, { resetFake(): void }>;
 

@@ -16,6 +16,7 @@ import type * as PackageInfo from '../package_info';
 import type * as Preferences from '../preferences';
 import type * as RemoteConfig from '../remote_config';
 import type * as Share from '../share';
+import type * as StorePage from '../store_page';
 import type * as SystemBars from '../system_bars';
 import type * as AdsFake from './ads';
 import type * as AnalyticsFake from './analytics';
@@ -31,6 +32,7 @@ import type * as PackageInfoFake from './package_info';
 import type * as PreferencesFake from './preferences';
 import type * as RemoteConfigFake from './remote_config';
 import type * as ShareFake from './share';
+import type * as StorePageFake from './store_page';
 import type * as SystemBarsFake from './system_bars';
 
 /** Compiles only when `Fake` has every export of `Binding` but those in `Except`, typed alike. */
@@ -56,5 +58,6 @@ export type FakeContracts = [
   Implements<typeof Preferences, typeof PreferencesFake>,
   Implements<typeof RemoteConfig, typeof RemoteConfigFake>,
   Implements<typeof Share, typeof ShareFake>,
+  Implements<typeof StorePage, typeof StorePageFake>,
   Implements<typeof SystemBars, typeof SystemBarsFake>,
 ];

@@ -14,6 +14,7 @@ jest.mock('../app_title', () => jest.requireActual('./app_title'));
 jest.mock('../network', () => jest.requireActual('./network'));
 jest.mock('../mail', () => jest.requireActual('./mail'));
 jest.mock('../share', () => jest.requireActual('./share'));
+jest.mock('../store_page', () => jest.requireActual('./store_page'));
 
 Object.defineProperty(globalThis, 'fetch', {
   configurable: true,

@@ -13,6 +13,7 @@ import { getPackageInfo } from '../../platform/package_info';
 import { openPreferences } from '../../platform/preferences';
 import { getRemoteConfigService } from '../../platform/remote_config';
 import { shareSheet } from '../../platform/share';
+import { openStorePage } from '../../platform/store_page';
 import { hideSystemBars } from '../../platform/system_bars';
 import { fakeAds } from '../../platform/testing/ads';
 import { fakeAnalytics } from '../../platform/testing/analytics';
@@ -28,6 +29,7 @@ import { fakePackageInfo } from '../../platform/testing/package_info';
 import { fakePreferences } from '../../platform/testing/preferences';
 import type { FakeRemoteConfig } from '../../platform/testing/remote_config';
 import { fakeShareSheet } from '../../platform/testing/share';
+import { fakeStorePage } from '../../platform/testing/store_page';
 import { fakeSystemBars } from '../../platform/testing/system_bars';
 import { fakes } from '../fakes';
 
@@ -53,6 +55,7 @@ async function seen(): Promise<Record<keyof typeof fakes, unknown>> {
     },
     remote_config: remote,
     share: { ...fakeShareSheet },
+    store_page: { ...fakeStorePage },
     system_bars: { ...fakeSystemBars },
   });
 }
@@ -94,6 +97,8 @@ describe('each test starts from fresh fakes', () => {
     await (await openPreferences()).set('theme', 'dark');
     (await getRemoteConfigService()).setDefaults({ key: 'value' });
     await shareSheet.shareText('Shared');
+    await openStorePage();
+    fakeStorePage.fails = true;
     hideSystemBars();
 
     const changed = await seen();
