@@ -2,21 +2,23 @@ import type { AppState } from '../store/state';
 
 /**
  * The theme choice, outside the store: picking a theme changes `AppState.selectedTheme`,
- * stores it and rebuilds the root.
+ * stores it and rebuilds the root. The store publishes nothing for it.
  */
 export class AppStateNotifier {
-  /** true: dark, false: light, undefined: not chosen in this run. */
+  /** true: dark, false: light, undefined: "system" picked, or nothing picked in this run. */
   themeChoice: boolean | undefined = undefined;
   private readonly listeners = new Set<() => void>();
   private revision = 0;
 
-  /** Applies `choice` (undefined follows the system), stores it and notifies. */
-  changeTheme(state: AppState, choice: boolean | undefined): void {
+  /** Applies `choice` (undefined follows the system), rebuilds the root and stores it. */
+  updateTheme(store: { getState(): AppState }, choice: boolean | undefined): void {
+    const state = store.getState();
     state.setSelectedTheme(choice);
     this.themeChoice = choice;
-    void state.saveUserSettings().catch(() => undefined);
     this.revision += 1;
     for (const listener of [...this.listeners]) listener();
+    // The state keeps the choice whether or not the device stores it; the write logs a failure.
+    void state.saveUserSettings().catch(() => undefined);
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -1,6 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { Menu } from '../../components/menu';
+import { SideDrawer } from '../../components/side_drawer';
 import { useSnackbar } from '../../components/snackbar';
 
 import { useTranslate } from '../../configs/localization';
@@ -208,14 +210,24 @@ export function FeedScreen() {
     [analytics, openNews],
   );
 
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+
   return (
     <>
-      <ListFeed
-        onOpenNews={onOpenNews}
-        onRefresh={refresh}
-        title={translate('app_bar.home_title')}
-        isOffline={isOffline}
-      />
+      <SideDrawer
+        open={drawerOpen}
+        onOpenChange={setDrawerOpen}
+        renderContent={() => <Menu appSettings={store.getState().appSettings} />}
+      >
+        <ListFeed
+          onOpenNews={onOpenNews}
+          onRefresh={refresh}
+          title={translate('app_bar.home_title')}
+          isOffline={isOffline}
+          onOpenDrawer={openDrawer}
+        />
+      </SideDrawer>
       {feedback.feedbackDialog}
     </>
   );
