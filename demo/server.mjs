@@ -37,6 +37,8 @@
  *   {{audiolength}}    byte size of every generated episode file
  *   {{date:-1d2h30m}}  now plus the offset (units d, h, m, s): RFC 822 in RSS 2.0 feeds,
  *                      ISO 8601 in Atom and RDF feeds
+ * A feed goes out in the encoding its XML declaration names, which the charset of its
+ * Content-Type repeats: UTF-8, ISO-8859-1 or a single-byte set such as windows-1251.
  */
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
@@ -45,6 +47,7 @@ import { appendFile, mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import { createSinglebyteEncoder } from '@exodus/bytes/single-byte.js';
 import { chimeWav, logoPng, picturePng, pictureSvg, PIXEL_GIF, WAV_BYTES } from './media.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -137,11 +140,15 @@ export function renderTemplate(text, vars, { now = new Date(), dates = 'iso' } =
   return out;
 }
 
-/** Root element and declared encoding of a feed template decide how it is dated and sent. */
+/**
+ * Root element and declared encoding of a feed template decide how it is dated and sent. The
+ * encoding is UTF-8, ISO-8859-1 or a single-byte set of the Encoding Standard ("windows-1251").
+ */
 function feedFormat(xml) {
   const encoding = /^<\?xml[^>]*\bencoding="([^"]+)"/.exec(xml)?.[1] ?? 'UTF-8';
   const latin1 = /^(iso-8859-1|latin-?1)$/i.test(encoding);
-  if (!latin1 && !/^utf-8$/i.test(encoding)) throw new Error(`unsupported encoding ${encoding}`);
+  const charset = latin1 ? 'iso-8859-1' : encoding.toLowerCase();
+  if (charset !== 'utf-8' && !latin1) singleByteEncoder(charset);
   const body = xml.replace(/<\?[\s\S]*?\?>|<!--[\s\S]*?-->/g, '');
   const root = /<([A-Za-z][\w:.-]*)/.exec(body)?.[1];
   const kinds = {
@@ -151,7 +158,7 @@ function feedFormat(xml) {
   };
   if (!kinds[root]) throw new Error(`unknown feed root <${root}>`);
   const [mime, dates] = kinds[root];
-  return { mime, dates, charset: latin1 ? 'iso-8859-1' : 'utf-8' };
+  return { mime, dates, charset };
 }
 
 const HUGE_PARAGRAPH =
@@ -219,6 +226,50 @@ export function withFreshItems(xml, count, { name, base, dates, now = new Date()
   const first = xml.search(atom ? /<entry[\s>]/ : /<item[\s>]/);
   if (first < 0) throw new Error('the feed has no item to put the new ones before');
   return xml.slice(0, first) + items.join('') + xml.slice(first);
+}
+
+const singleByteEncoders = new Map();
+
+/** The encoder of a single-byte set; throws for an encoding that is none. */
+function singleByteEncoder(charset) {
+  let encoder = singleByteEncoders.get(charset);
+  if (encoder === undefined) {
+    try {
+      encoder = createSinglebyteEncoder(charset);
+    } catch {
+      throw new Error(`unsupported encoding ${charset}`);
+    }
+    singleByteEncoders.set(charset, encoder);
+  }
+  return encoder;
+}
+
+/**
+ * `text` in a single-byte set; a character the set lacks (an accent in an item the server adds
+ * to a Cyrillic feed, say) goes out as a character reference, as publishing software writes it.
+ */
+function encodeSingleByte(text, charset) {
+  const encode = singleByteEncoder(charset);
+  const fits = new Map();
+  const safe = text.replace(/[^\u0000-\u007f]/gu, (c) => {
+    if (!fits.has(c)) {
+      try {
+        encode(c);
+        fits.set(c, true);
+      } catch {
+        fits.set(c, false);
+      }
+    }
+    return fits.get(c) ? c : `&#${c.codePointAt(0)};`;
+  });
+  return Buffer.from(encode(safe));
+}
+
+/** The bytes of a rendered feed in the charset its declaration names. */
+function encodeFeed(xml, charset) {
+  if (charset === 'utf-8') return Buffer.from(xml, 'utf8');
+  if (charset === 'iso-8859-1') return encodeLatin1(xml);
+  return encodeSingleByte(xml, charset);
 }
 
 function encodeLatin1(text) {
@@ -441,8 +492,11 @@ export async function startDemoServer({
           xml = withFreshItems(xml, earlier, { name: m[1], base, dates: format.dates });
         }
       }
-      const body = format.charset === 'utf-8' ? Buffer.from(xml, 'utf8') : encodeLatin1(xml);
-      return reply(200, `${format.mime}; charset=${format.charset}`, body);
+      return reply(
+        200,
+        `${format.mime}; charset=${format.charset}`,
+        encodeFeed(xml, format.charset),
+      );
     }
     if (p === '/images/app_logo.png') {
       return media(

@@ -76,20 +76,22 @@ const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
 
 // Elements each kind of feed must carry so that the app's converters get exercised.
 const KIND_MARKERS = {
-  youtube: [
-    '<yt:videoId>',
-    '<media:group>',
-    '<media:thumbnail',
-    '<media:description>',
-    'rel="enclosure" type="image/png"',
-  ],
+  youtube: ['<yt:videoId>', '<media:group>', '<media:thumbnail', '<media:description>'],
   twitter: [
     '<summary type="html">',
     '<content type="html">',
     'rel="enclosure" type="image/png"',
     '&lt;img ',
   ],
-  podcast: ['<itunes:author>', '<itunes:summary>', '<itunes:image', 'type="audio/wav"'],
+  podcast: ['<itunes:author>', '<itunes:summary>', '<itunes:image', '<enclosure url="'],
+};
+// Forms of a kind that some of its feeds take, each as publishers write them.
+const SOME_KIND_MARKERS = {
+  // The app's own picture link, and YouTube's channel feeds, which carry no <content>.
+  youtube: [/rel="enclosure" type="image\/png"/, /^(?![\s\S]*<content)/],
+  podcast: [/<enclosure [^>]*type="audio\/wav"/, /<enclosure (?![^>]*type=)[^>]*>/],
+  // An Atom feed whose links are relative references.
+  rss: [/<link [^>]*href="(?![a-z]+:)[^"]+"/],
 };
 const RSS2_MARKERS = [
   '<media:content',
@@ -116,7 +118,7 @@ before(async () => {
   for (const source of catalogue) {
     const response = await request(source.url);
     const charset = /charset=([\w-]+)/.exec(response.headers['content-type'] ?? '')?.[1];
-    const xml = new TextDecoder(charset === 'iso-8859-1' ? 'latin1' : 'utf-8').decode(
+    const xml = new TextDecoder(charset === 'iso-8859-1' ? 'latin1' : (charset ?? 'utf-8')).decode(
       response.body,
     );
     feeds.set(source.id, { response, xml, charset });
@@ -198,6 +200,17 @@ test('every feed is well-formed, of its declared kind, and dated within the last
     }
   }
   assert.deepEqual([...rssRoots].sort(), ['feed', 'rdf:RDF', 'rss'], 'RSS 2.0, RSS 1.0 and Atom');
+  for (const [type, markers] of Object.entries(SOME_KIND_MARKERS)) {
+    const xmls = catalogue
+      .filter((s) => (s.type || 'rss') === type)
+      .map((s) => feeds.get(s.id).xml);
+    for (const marker of markers) {
+      assert.ok(
+        xmls.some((xml) => marker.test(xml)),
+        `a ${type} feed matches ${marker}`,
+      );
+    }
+  }
 
   const rss2 = catalogue.filter((s) => s.type === 'rss' && feeds.get(s.id).xml.includes('<rss'));
   for (const marker of RSS2_MARKERS) {
@@ -216,6 +229,24 @@ test('one feed is sent as ISO-8859-1 with accented letters', () => {
   assert.match(xml, /[áéíóúñ]/);
 });
 
+test('one feed is sent as windows-1251, characters it lacks as character references', async () => {
+  const cyrillic = catalogue.filter((s) => feeds.get(s.id).charset === 'windows-1251');
+  assert.equal(cyrillic.length, 1);
+  const [source] = cyrillic;
+  const { response, xml } = feeds.get(source.id);
+  assert.throws(() => new TextDecoder('utf-8', { fatal: true }).decode(response.body));
+  assert.match(xml, /<title>[а-яА-ЯёЁ «»]+<\/title>/);
+
+  // An item the server adds is in Spanish: its accents cannot be written in windows-1251.
+  const fresh = `${source.url}?fresh=1`;
+  await request(fresh);
+  const again = await request(fresh);
+  assert.match(again.headers['content-type'], /; charset=windows-1251$/);
+  const text = new TextDecoder('windows-1251').decode(again.body);
+  assert.match(text, /<title>&#218;ltima hora 1: la redacci&#243;n/);
+  assert.ok(text.includes(xml.slice(xml.indexOf('<title>'), xml.indexOf('</title>'))));
+});
+
 test('every address in the catalogue and feeds answers with the right kind of body', async () => {
   const port = server.port;
   const addresses = new Set(catalogue.flatMap((s) => [s.url, s.webURL, s.logo]).filter(Boolean));
@@ -227,9 +258,7 @@ test('every address in the catalogue and feeds answers with the right kind of bo
     )) {
       addresses.add(a);
     }
-    for (const [, a, length] of xml.matchAll(
-      /<enclosure url="([^"]+)" length="(\d+)" type="audio/g,
-    )) {
+    for (const [, a, length] of xml.matchAll(/<enclosure url="([^"]+)" length="(\d+)"/g)) {
       audioLengths.set(new URL(a).href, Number(length));
     }
   }
