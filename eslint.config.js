@@ -36,6 +36,8 @@ module.exports = defineConfig([
       'dist-*/*',
       'node_modules/*',
       'e2e/artifacts/*',
+      // The blank peer app of the start-up benchmark, kept as Expo's template writes it.
+      'bench/blank_app/*',
       '.expo/*',
       'android/*',
       'ios/*',

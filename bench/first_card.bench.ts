@@ -1,0 +1,307 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { demoSettings, startDemoServer } from '../demo/server.mjs';
+import { deployedServer, findChromium } from '../e2e/support.mjs';
+import { median, type Figure } from './harness';
+
+// The web build's time to its first news card against a blank Expo app's time to its first
+// text, both exported by the same Expo and served alike, opened in turns in one Chromium: once
+// on a fresh profile (a first opening) and once more on the same profile (a returning reader,
+// whose stored news are there). The same run reports both bundles' sizes.
+
+const root = resolve(__dirname, '..');
+const blankAppDir = join(__dirname, 'blank_app');
+const rounds = Number(process.env.FIRST_CARD_ROUNDS ?? 7);
+const warmupRounds = 1;
+const viewport = { width: 390, height: 844 };
+/** What each app shows first that a reader came for. */
+const appTarget = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
+const blankTarget = 'text=Open up App.js';
+const openingTimeoutMs = 60_000;
+
+/** Exports a web build of the project at `projectDir` into `outputDir`. */
+function exportWeb(projectDir: string, outputDir: string): void {
+  const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const result = spawnSync(
+    process.execPath,
+    [cli, 'export', '-p', 'web', '--output-dir', outputDir],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`expo export in ${projectDir} failed:\n${result.stderr}`);
+  }
+}
+
+interface BundleSize {
+  raw: number;
+  gzip: number;
+}
+
+/** The JavaScript a browser downloads for the build: every bundle of the export. */
+function bundleSize(distDir: string): BundleSize {
+  const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    const bytes = readFileSync(join(dir, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves an export as a site would: files whose names carry their content hash may be kept
+ * for good, the page itself is asked for again; unknown paths get the page (the router's).
+ */
+function serve(distDir: string): Promise<Served> {
+  const server: Server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    let file = join(distDir, path);
+    if (!file.startsWith(distDir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(distDir, 'index.html');
+    }
+    const hashed = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/.test(file);
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((done) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      done({
+        url: `http://127.0.0.1:${port}`,
+        close: () => new Promise((closed) => server.close(() => closed())),
+      });
+    });
+  });
+}
+
+/**
+ * Opens `url` in a new page of `context` and answers the milliseconds from the start of the
+ * navigation to the first frame in which the watched target is on screen; `settle` runs
+ * before the page closes.
+ */
+async function openingMs(
+  context: BrowserContext,
+  url: string,
+  settle?: (page: Page) => Promise<void>,
+): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const seen = await page.waitForFunction('window.__firstSeen', undefined, {
+      timeout: openingTimeoutMs,
+      polling: 100,
+    });
+    const ms = (await seen.jsonValue()) as number;
+    await settle?.(page);
+    return ms;
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Records, in every page of the context, the time of the first frame that shows `selector`
+ * (a CSS selector, or "text=" and a text): each animation frame looks for it. Given as text,
+ * since the page cannot run helpers that the TypeScript compiler adds to functions.
+ */
+async function watchFirstFrame(context: BrowserContext, selector: string): Promise<void> {
+  const script = `(() => {
+    const css = ${JSON.stringify(selector)};
+    const text = css.startsWith('text=') ? css.slice(5) : undefined;
+    const onScreen = (element) => {
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+    };
+    const find = () => {
+      if (text === undefined) return document.querySelector(css);
+      const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent.includes(text)) return node.parentElement;
+      }
+      return null;
+    };
+    const frame = () => {
+      if (onScreen(find())) window.__firstSeen = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`;
+  await context.addInitScript({ content: script });
+}
+
+interface Peer {
+  name: string;
+  url: string;
+  target: string;
+  /** Before the first opening's page closes. */
+  settle?: (page: Page) => Promise<void>;
+  first: number[];
+  returning: number[];
+}
+
+/** A first opening on a fresh profile, then a returning reader's opening on the same one. */
+async function openTwice(browser: Browser, peer: Peer, record: boolean): Promise<void> {
+  const context = await browser.newContext({ viewport, locale: 'es-ES', colorScheme: 'light' });
+  try {
+    await context.route(`${deployedServer}/**`, (route) =>
+      route.continue({ url: route.request().url().replace(deployedServer, dataUrl) }),
+    );
+    await watchFirstFrame(context, peer.target);
+    const first = await openingMs(context, peer.url, peer.settle);
+    const returning = await openingMs(context, peer.url);
+    if (record) {
+      peer.first.push(first);
+      peer.returning.push(returning);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Lets the first opening finish its load, so that the profile holds what a reader who saw the
+ * news has stored: the page stays until no refresh shows and the network is quiet.
+ */
+async function storedNews(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page
+    .getByTestId('refresh-progress')
+    .waitFor({ state: 'detached', timeout: openingTimeoutMs });
+  await page.waitForTimeout(500);
+}
+
+let dataUrl = '';
+
+// Its options are read from a JavaScript default that leaves the optional ones out.
+const startData = startDemoServer as (options: {
+  port: number;
+  publishedSettings: unknown;
+  log: () => void;
+}) => ReturnType<typeof startDemoServer>;
+
+function ratioFigure(name: string, app: number[], blank: number[], goal: number): Figure {
+  const a = median(app);
+  const b = median(blank);
+  return {
+    name,
+    ratio: a / b,
+    goal,
+    detail:
+      `first card ${a.toFixed(0)} ms vs blank app's first text ${b.toFixed(0)} ms ` +
+      `(medians of ${app.length} interleaved openings)`,
+  };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+export async function run(): Promise<Figure[]> {
+  const work = mkdtempSync(join(tmpdir(), 'first-card-'));
+  const data = await startData({
+    port: 0,
+    publishedSettings: { ...demoSettings(), show_onboarding: false },
+    log: () => undefined,
+  });
+  dataUrl = data.url;
+  const served: Served[] = [];
+  let browser: Browser | undefined;
+  try {
+    const appDist = join(work, 'app');
+    const blankDist = join(work, 'blank');
+    exportWeb(root, appDist);
+    exportWeb(blankAppDir, blankDist);
+    const appSize = bundleSize(appDist);
+    const blankSize = bundleSize(blankDist);
+
+    const appSite = await serve(appDist);
+    served.push(appSite);
+    const blankSite = await serve(blankDist);
+    served.push(blankSite);
+    browser = await chromium.launch({
+      executablePath: await findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const app: Peer = {
+      name: 'app',
+      url: appSite.url + '/',
+      target: appTarget,
+      settle: storedNews,
+      first: [],
+      returning: [],
+    };
+    const blank: Peer = {
+      name: 'blank app',
+      url: blankSite.url + '/',
+      target: blankTarget,
+      first: [],
+      returning: [],
+    };
+    for (let round = 0; round < warmupRounds + rounds; round++) {
+      const record = round >= warmupRounds;
+      // Each goes first in every other round, so a drift of the machine falls on both.
+      const order = round % 2 === 0 ? [app, blank] : [blank, app];
+      for (const peer of order) await openTwice(browser, peer, record);
+    }
+
+    return [
+      ratioFigure('first card, first opening', app.first, blank.first, 4),
+      ratioFigure('first card, returning reader', app.returning, blank.returning, 2.5),
+      {
+        name: 'web bundle, gzip',
+        ratio: appSize.gzip / blankSize.gzip,
+        goal: 5,
+        detail: `${kb(appSize.gzip)} vs blank app's ${kb(blankSize.gzip)}`,
+      },
+      {
+        name: 'web bundle, raw',
+        ratio: appSize.raw / blankSize.raw,
+        detail: `${kb(appSize.raw)} vs blank app's ${kb(blankSize.raw)}`,
+      },
+    ];
+  } finally {
+    await browser?.close();
+    for (const site of served) await site.close();
+    await data.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
