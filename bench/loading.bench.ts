@@ -1,55 +1,80 @@
 import { fork } from 'node:child_process';
 import { join } from 'node:path';
 
-import { http } from '../src/platform/http';
 import { openPreferences } from '../src/platform/preferences';
 import { fetchNewsAction } from '../src/store/actions';
 import { maxFeedRequestsInFlight } from '../src/store/loading';
-import { makeSourceItem } from '../src/testing/factories';
-import { type SourceItem, writeSourcesDocument } from '../src/store/models/source_item';
+import { convertFeed } from '../src/store/models/converters';
+import { DateTime } from '../src/store/models/date_time';
+import {
+  readSourcesDocument,
+  writeSourcesDocument,
+  type SourceItem,
+} from '../src/store/models/source_item';
 import { AppState } from '../src/store/state';
 import { makeStore } from '../src/store/store';
-import { median, type Figure } from './harness';
+import { makeSourceItem } from '../src/testing/factories';
+import { median, medianMs, type Figure } from './harness';
 
-// As many sources as may load at once; more wait their turn.
-const sourceCount = maxFeedRequestsInFlight;
-const answerDelayMs = 20;
+const sourceCount = 100;
+const itemsPerFeed = 100;
+// Time to the answer of each feed, spread over the sources: the network and the publisher's
+// server, as a phone meets them on a good connection.
+const shortestDelayMs = 50;
+const longestDelayMs = 150;
 const warmupRounds = 2;
-const rounds = 7;
+const rounds = 9;
 
-function followedSources(base: string): SourceItem[] {
-  return Array.from({ length: sourceCount }, (_, n) =>
-    makeSourceItem({ id: n, title: `Feed ${n}`, url: `${base}/feeds/${n}.xml`, favorite: true }),
-  );
-}
+const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Times every request made through the HTTP facade while `fn` runs; gives the slowest. */
-async function withSlowestRequest<T>(
-  fn: () => Promise<T>,
-): Promise<{ result: T; slowestMs: number }> {
-  const get = http.get;
-  let slowestMs = 0;
-  http.get = async (...args) => {
-    const start = performance.now();
-    try {
-      return await get(...args);
-    } finally {
-      slowestMs = Math.max(slowestMs, performance.now() - start);
-    }
-  };
-  try {
-    return { result: await fn(), slowestMs };
-  } finally {
-    http.get = get;
-  }
+function followedSource(base: string, n: number): SourceItem {
+  return makeSourceItem({
+    id: n,
+    title: `Publisher ${n}`,
+    url: `${base}/feeds/${n}.xml`,
+    webURL: `https://publisher${n}.example/`,
+    favorite: true,
+  });
 }
 
 /**
- * A full news load of as many followed sources as load at once: it should cost little more
- * than the slowest of its own requests. For scale, the same requests sent one at a time.
+ * The floor: the same requests through the platform's `fetch`, each body read whole as bytes,
+ * with at most `inFlight` under way at once and nothing done with the bytes.
+ */
+async function plainFetch(urls: readonly string[], inFlight: number): Promise<Uint8Array[]> {
+  const bodies: Uint8Array[] = new Array(urls.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < urls.length) {
+      const index = next++;
+      const response = await fetch(urls[index]);
+      bodies[index] = new Uint8Array(await response.arrayBuffer());
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(inFlight, urls.length) }, lane));
+  return bodies;
+}
+
+async function timed(fn: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await fn();
+  return performance.now() - start;
+}
+
+/**
+ * A full refresh of 100 followed sources whose feeds hold 100 items each, from a stored
+ * document that holds the previous 100 × 100 items, against a plain `fetch` of the same 100
+ * requests in the same run. The floor keeps the app's bound on requests in flight: the bound
+ * is there because the platforms allow only so many connections, and the figure is meant to
+ * show what the app's own work (decoding, conversion, the stored document, the store) adds to
+ * the network's time. What the bound itself costs is shown beside it, against all 100 at once.
  */
 export async function run(): Promise<Figure[]> {
-  const server = fork(join(__dirname, 'feed_server.mjs'), [String(answerDelayMs)]);
+  const server = fork(join(__dirname, 'feed_server.mjs'), [
+    String(itemsPerFeed),
+    String(shortestDelayMs),
+    String(longestDelayMs),
+  ]);
   const log = console.log;
   try {
     const port = await new Promise<number>((resolve, reject) => {
@@ -57,55 +82,103 @@ export async function run(): Promise<Figure[]> {
       server.once('error', reject);
     });
     const base = `http://127.0.0.1:${port}`;
-    const sources = followedSources(base);
-    // A first pass opens the connection and warms the client, as the load rounds are warmed.
-    for (const source of sources.slice(0, 10)) await http.get(source.url as string);
-    let aloneMs = 0;
-    for (const source of sources) {
-      const start = performance.now();
-      await http.get(source.url as string);
-      aloneMs = Math.max(aloneMs, performance.now() - start);
-    }
+    const urls = Array.from({ length: sourceCount }, (_, n) => `${base}/feeds/${n}.xml`);
 
+    // A first pass warms the server, the client and the converters.
+    const bodies = await plainFetch(urls, maxFeedRequestsInFlight);
+    const texts = bodies.map((body) => utf8.decode(body));
+    const feedBytes = bodies.reduce((sum, body) => sum + body.length, 0);
+    // The previous load's items, loaded long enough ago that no source is skipped.
+    const stored = texts.map((text, n) => {
+      const source = followedSource(base, n);
+      source.news = convertFeed(text, source);
+      source.lastLoadedNews = DateTime.utc(2024, 5, 20, 11, 0, 0);
+      if (source.news.length !== itemsPerFeed) throw new Error(`feed ${n} lost items`);
+      return source;
+    });
+    const document = writeSourcesDocument(stored);
+
+    let loadTimes: number[] = [];
+    const floorTimes: number[] = [];
+    const allAtOnceTimes: number[] = [];
+    let loaded: AppState | undefined;
     const preferences = await openPreferences();
-    const totals: number[] = [];
-    const slowest: number[] = [];
-    // The load prints a line per source; the figure is all that is wanted here.
-    console.log = () => undefined;
-    for (let round = 0; round < warmupRounds + rounds; round++) {
-      // Fresh load times, so that no source is skipped as loaded just now.
-      await preferences.set('sources', writeSourcesDocument(sources));
-      const state = new AppState({ sources: followedSources(base) });
+    const loadOnce = async (): Promise<AppState> => {
+      await preferences.set('sources', document);
+      const state = AppState.fromDB(preferences);
       const store = makeStore(state);
-      const { result: totalMs, slowestMs } = await withSlowestRequest(async () => {
-        const start = performance.now();
-        await store.dispatch(fetchNewsAction());
-        return performance.now() - start;
-      });
-      if (round >= warmupRounds) {
-        totals.push(totalMs);
-        slowest.push(slowestMs);
+      const ms = await timed(() => store.dispatch(fetchNewsAction()));
+      loadTimes.push(ms);
+      const written = preferences.getString('sources');
+      if (
+        written === document ||
+        state.sources.some((source) => source.news.length !== itemsPerFeed)
+      ) {
+        throw new Error('a source was not loaded or the results were not stored');
       }
-      if (state.sources.some((source) => source.news.length !== 10)) {
-        throw new Error('a source was not loaded');
+      return state;
+    };
+
+    // The load prints a line per source; the figures are all that is wanted here.
+    console.log = () => undefined;
+    // Interleaved, each in turn first, so that the machine's load falls on all alike.
+    const steps = [
+      async () => void (loaded = await loadOnce()),
+      async () => floorTimes.push(await timed(() => plainFetch(urls, maxFeedRequestsInFlight))),
+      async () => allAtOnceTimes.push(await timed(() => plainFetch(urls, urls.length))),
+    ];
+    for (let round = 0; round < warmupRounds + rounds; round++) {
+      if (round === warmupRounds) {
+        loadTimes = [];
+        floorTimes.length = 0;
+        allAtOnceTimes.length = 0;
+      }
+      for (let step = 0; step < steps.length; step++) {
+        await steps[(round + step) % steps.length]();
       }
     }
     console.log = log;
-    const totalMs = median(totals);
-    const slowestMs = median(slowest);
+
+    // The app's own parts of a load, each alone, for the shares.
+    const conversionMs = await medianMs(() => {
+      for (let n = 0; n < sourceCount; n++) {
+        convertFeed(utf8.decode(bodies[n]), stored[n]);
+      }
+    });
+    const readMs = await medianMs(() => readSourcesDocument(document));
+    const writeMs = await medianMs(() => writeSourcesDocument((loaded as AppState).sources));
+
+    const loadMs = median(loadTimes);
+    const floorMs = median(floorTimes);
+    const allAtOnceMs = median(allAtOnceTimes);
+    const shape =
+      `${sourceCount} sources × ${itemsPerFeed} items, ${(feedBytes / 1e6).toFixed(1)} MB of feeds, ` +
+      `stored document ${(document.length / 1e6).toFixed(1)} M characters`;
     return [
       {
-        name: `loading: ${sourceCount} sources at once / slowest request of the same load`,
-        ratio: totalMs / slowestMs,
-        goal: 1.5,
-        detail: `median full load ${totalMs.toFixed(1)} ms, its slowest request ${slowestMs.toFixed(1)} ms`,
+        name: `loading: full load / plain fetch of the same ${sourceCount} requests, ${maxFeedRequestsInFlight} in flight`,
+        ratio: loadMs / floorMs,
+        goal: 2,
+        detail:
+          `median load ${loadMs.toFixed(0)} ms, plain fetch ${floorMs.toFixed(0)} ms ` +
+          `(${shape}; each answer after ${shortestDelayMs}-${longestDelayMs} ms; ${rounds} interleaved rounds)`,
       },
       {
-        name: `loading: ${sourceCount} sources at once / slowest request sent alone`,
-        ratio: totalMs / aloneMs,
+        name: `loading: full load / plain fetch of the same ${sourceCount} requests, all at once`,
+        ratio: loadMs / allAtOnceMs,
         detail:
-          `slowest of the ${sourceCount} requests sent one at a time ${aloneMs.toFixed(1)} ms ` +
-          `(server delay ${answerDelayMs} ms; the rest is the HTTP client's cost of ${sourceCount} requests in flight)`,
+          `plain fetch with no bound ${allAtOnceMs.toFixed(0)} ms: what keeping ` +
+          `${maxFeedRequestsInFlight} in flight costs on top of the app's own work`,
+      },
+      {
+        name: 'loading: share of the load spent decoding and converting the feeds',
+        ratio: conversionMs / loadMs,
+        detail: `the ${sourceCount} feeds decoded and converted alone ${conversionMs.toFixed(0)} ms`,
+      },
+      {
+        name: 'loading: share of the load spent reading and writing the stored document',
+        ratio: (readMs + writeMs) / loadMs,
+        detail: `read alone ${readMs.toFixed(0)} ms, written alone ${writeMs.toFixed(0)} ms`,
       },
     ];
   } finally {
