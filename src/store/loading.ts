@@ -156,12 +156,6 @@ export async function _favSource(
   next(action);
 }
 
-/** What one load did to one copy of a stored source. */
-interface Attempt {
-  readonly copy: SourceItem;
-  loaded: boolean;
-}
-
 /**
  * Loads the feeds of the followed sources, or of `action.source` alone, at most
  * `maxFeedRequestsInFlight` at a time. Each converted source is published as soon as it is
@@ -180,17 +174,16 @@ export async function _fetchNews(
   state.fetching.push('news');
 
   const now = DateTime.now();
-  const attempts: Attempt[] = [];
+  const attempted: SourceItem[] = [];
   const requests: Promise<void>[] = [];
   for (const copy of copies) {
     const selected =
       action.source === undefined ? copy.favorite : copy.title === action.source.title;
     if (!selected || loadedJustNow(copy, now)) continue;
-    const attempt: Attempt = { copy, loaded: false };
-    attempts.push(attempt);
+    attempted.push(copy);
     copy.lastLoadedNews = now;
     console.log(`Loading: ${copy.title}`);
-    requests.push(loadSource(store, attempt));
+    requests.push(loadSource(store, copy));
   }
 
   if (requests.length === 0) {
@@ -205,9 +198,10 @@ export async function _fetchNews(
   if (failed !== undefined) {
     console.log(`There were some errors loading the sources ${errorText(failed.reason)}`);
   }
+  noteLoadTimes(state.sources, attempted);
   store.dispatch(fetchNewsSucceededAction());
   next(action);
-  storeResults(preferences, copies, attempts);
+  issueSourcesWrite(preferences, writeSourcesDocument(state.sources));
 }
 
 /** A source that has items and was stamped 0 or 1 whole seconds ago is not loaded again. */
@@ -219,8 +213,7 @@ function loadedJustNow(copy: SourceItem, now: DateTime): boolean {
   return seconds === 0 || seconds === 1;
 }
 
-async function loadSource(store: StoreApi, attempt: Attempt): Promise<void> {
-  const { copy } = attempt;
+async function loadSource(store: StoreApi, copy: SourceItem): Promise<void> {
   let body: Uint8Array;
   let contentType: string | undefined;
   try {
@@ -249,7 +242,6 @@ async function loadSource(store: StoreApi, attempt: Attempt): Promise<void> {
     printStack(error);
     return;
   }
-  attempt.loaded = true;
   store.dispatch(fetchSourceNewsSucceededAction(copy));
 }
 
@@ -261,30 +253,17 @@ function logLoadingError(copy: SourceItem, error: unknown): Promise<void> {
 }
 
 /**
- * Writes this load's results into the stored document as it is now, by id: every attempted
- * source's load time and each loaded source's items. Follows and new marks stored while the
- * load ran are kept that way. When the current document cannot be read, the load's own
- * copies are written, as they were read at the start with the results in place.
+ * Moves the load time of every attempted source onto the state's source with its id. The
+ * state's sources are what the load stores at its end, as every other operation stores them
+ * (following, marking as seen, the catalogue merge): so what those changed while the load ran
+ * is kept without reading the document again, and a later write from the state keeps the times.
+ * The reducer has put each loaded source's items there already.
  */
-function storeResults(
-  preferences: Preferences,
-  copies: readonly SourceItem[],
-  attempts: readonly Attempt[],
-): void {
-  let current: SourceItem[];
-  try {
-    current = readSourcesDocument(preferences.getString(preferenceKeys.sources) ?? '');
-  } catch (error) {
-    console.log(`Ignoring the stored "sources", which cannot be read: ${errorText(error)}`);
-    issueSourcesWrite(preferences, writeSourcesDocument(copies));
-    return;
+function noteLoadTimes(sources: readonly SourceItem[], attempted: readonly SourceItem[]): void {
+  const byId = new Map<number, SourceItem>();
+  for (const copy of attempted) byId.set(copy.id, copy);
+  for (const source of sources) {
+    const copy = byId.get(source.id);
+    if (copy !== undefined) source.lastLoadedNews = copy.lastLoadedNews;
   }
-  for (const source of current) {
-    for (const { copy, loaded } of attempts) {
-      if (copy.id !== source.id) continue;
-      source.lastLoadedNews = copy.lastLoadedNews;
-      if (loaded) source.news = copy.news;
-    }
-  }
-  issueSourcesWrite(preferences, writeSourcesDocument(current));
 }

@@ -3,9 +3,26 @@ import type { PreferenceValue, Preferences } from '../preferences/types';
 
 export type { Preferences, PreferenceValue } from '../preferences/types';
 
-/** In-memory preferences that also log every write, so tests can see what was stored when. */
+/** In-memory preferences that also log every read and write, so tests can see what was stored when. */
 export class FakePreferences extends MemoryPreferences {
   readonly writes: [string, PreferenceValue | undefined][] = [];
+  /** The key of every read, in order. */
+  readonly reads: string[] = [];
+
+  override getString(key: string): string | undefined {
+    this.reads.push(key);
+    return super.getString(key);
+  }
+
+  override getNumber(key: string): number | undefined {
+    this.reads.push(key);
+    return super.getNumber(key);
+  }
+
+  override getBoolean(key: string): boolean | undefined {
+    this.reads.push(key);
+    return super.getBoolean(key);
+  }
 
   override set(key: string, value: PreferenceValue): Promise<void> {
     this.writes.push([key, value]);
