@@ -195,12 +195,16 @@ export function feedDecoder(Platform: TextDecoderClass | undefined): FeedDecoder
       (wide && decodeAs(wide, bytes));
     // A UTF-8 mark before bytes that are not UTF-8 is read on as if it were not there.
     if (first !== undefined) return first;
-    for (const label of [charsetOf(contentType), declaredEncoding(bytes)]) {
+    // Each encoding is tried once: a large feed that is not the UTF-8 it claims costs one pass.
+    const tried = new Set<string>();
+    for (const label of [charsetOf(contentType), declaredEncoding(bytes), 'utf-8']) {
       const encoding = labelledEncoding(label);
-      const text = encoding === undefined ? undefined : decodeAs(encoding, bytes);
+      if (encoding === undefined || tried.has(encoding)) continue;
+      tried.add(encoding);
+      const text = decodeAs(encoding, bytes);
       if (text !== undefined) return text;
     }
-    return decodeAs('utf-8', bytes) ?? decodeLatin1(bytes);
+    return decodeLatin1(bytes);
   };
 }
 
