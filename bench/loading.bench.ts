@@ -146,7 +146,14 @@ export async function run(): Promise<Figure[]> {
       }
     });
     const readMs = await medianMs(() => readSourcesDocument(document));
-    const writeMs = await medianMs(() => writeSourcesDocument((loaded as AppState).sources));
+    const { sources } = loaded as AppState;
+    const writeMs = await medianMs(() => {
+      // New lists, whose items were never encoded.
+      for (const source of sources) source.news = [...source.news];
+      writeSourcesDocument(sources);
+    });
+    // What is left for the end of a load, which encodes each list as its source arrives.
+    const joinMs = await medianMs(() => writeSourcesDocument(sources));
 
     const loadMs = median(loadTimes);
     const floorMs = median(floorTimes);
@@ -171,14 +178,16 @@ export async function run(): Promise<Figure[]> {
           `${maxFeedRequestsInFlight} in flight costs on top of the app's own work`,
       },
       {
-        name: 'loading: share of the load spent decoding and converting the feeds',
+        name: `loading: the ${sourceCount} feeds decoded and converted alone / the load`,
         ratio: conversionMs / loadMs,
-        detail: `the ${sourceCount} feeds decoded and converted alone ${conversionMs.toFixed(0)} ms`,
+        detail: `${conversionMs.toFixed(0)} ms, part of it while other answers are awaited`,
       },
       {
-        name: 'loading: share of the load spent reading and writing the stored document',
+        name: 'loading: the stored document read and written alone / the load',
         ratio: (readMs + writeMs) / loadMs,
-        detail: `read alone ${readMs.toFixed(0)} ms, written alone ${writeMs.toFixed(0)} ms`,
+        detail:
+          `read alone ${readMs.toFixed(0)} ms, written alone ${writeMs.toFixed(0)} ms, ` +
+          `of which ${joinMs.toFixed(0)} ms remain for the end of the load`,
       },
     ];
   } finally {

@@ -22,6 +22,7 @@ import {
   SourceItem,
   firstOfEachId,
   readSourcesDocument,
+  storedNewsText,
   writeSourcesDocument,
 } from './models/source_item';
 import { preferenceKeys } from './state';
@@ -243,6 +244,9 @@ async function loadSource(store: StoreApi, copy: SourceItem): Promise<void> {
     return;
   }
   store.dispatch(fetchSourceNewsSucceededAction(copy));
+  // Encoded now, while other answers are awaited, so that the write at the end of the load
+  // mostly joins texts made already.
+  storedNewsText(copy.news);
 }
 
 function logLoadingError(copy: SourceItem, error: unknown): Promise<void> {

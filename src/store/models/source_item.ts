@@ -132,6 +132,24 @@ export class SourceItem {
 
   toJson(): SourceItemJson {
     return {
+      ...this.fieldsBeforeNews(),
+      news: this.news.map((item) => JSON.stringify(item.toJson())),
+      isNew: this.isNew,
+      type: this.sourceType,
+    };
+  }
+
+  /** `JSON.stringify(this.toJson())`, with the items' part taken from `storedNewsText`. */
+  toStoredText(): string {
+    const head = JSON.stringify(this.fieldsBeforeNews());
+    return (
+      `${head.slice(0, -1)},"news":${storedNewsText(this.news)},` +
+      `"isNew":${this.isNew},"type":${JSON.stringify(this.sourceType)}}`
+    );
+  }
+
+  private fieldsBeforeNews(): Omit<SourceItemJson, 'news' | 'isNew' | 'type'> {
+    return {
       id: this.id,
       title: this.title,
       description: this.description,
@@ -144,9 +162,6 @@ export class SourceItem {
       forceSmallCard: this.forceSmallCard,
       replaceIcon: this.replaceIcon,
       lastLoadedNews: this.lastLoadedNews?.toString() ?? null,
-      news: this.news.map((item) => JSON.stringify(item.toJson())),
-      isNew: this.isNew,
-      type: this.sourceType,
     };
   }
 
@@ -205,7 +220,32 @@ function readNews(json: JsonObject): NewsItem[] {
  * the app keeps under the preference key "sources".
  */
 export function writeSourcesDocument(sources: readonly SourceItem[]): string {
-  return JSON.stringify(sources.map((source) => source.toJson()));
+  return `[${sources.map((source) => source.toStoredText()).join(',')}]`;
+}
+
+/** A news list's part of the sources document, with the items it was made from. */
+const storedNews = new WeakMap<readonly NewsItem[], { items: NewsItem[]; text: string }>();
+
+/**
+ * The JSON text of `news` as the sources document holds it: an array of each item's stored
+ * form as JSON text. Items never change and a load replaces a source's list as a whole, so the
+ * text is kept with the list: each write of the document (every load, follow and new mark)
+ * encodes only the lists that changed since they were last written. A list changed in place is
+ * encoded again.
+ */
+export function storedNewsText(news: readonly NewsItem[]): string {
+  if (news.length === 0) return '[]';
+  const kept = storedNews.get(news);
+  if (kept !== undefined && sameItems(kept.items, news)) return kept.text;
+  const text = JSON.stringify(news.map((item) => JSON.stringify(item.toJson())));
+  storedNews.set(news, { items: [...news], text });
+  return text;
+}
+
+function sameItems(a: readonly NewsItem[], b: readonly NewsItem[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /**
