@@ -13,7 +13,7 @@ interface Parts {
 }
 
 // RFC 3986, appendix B.
-const referenceParts = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/s;
+const referenceParts = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#([\s\S]*))?$/;
 
 const schemeStart = /^[a-z][a-z0-9+.-]*:/i;
 
