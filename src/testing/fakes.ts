@@ -1,5 +1,6 @@
 import * as ads from '../platform/testing/ads';
 import * as analytics from '../platform/testing/analytics';
+import * as appLifecycle from '../platform/testing/app_lifecycle';
 import * as appTitle from '../platform/testing/app_title';
 import * as browser from '../platform/testing/browser';
 import * as consent from '../platform/testing/consent';
@@ -14,11 +15,14 @@ import * as remoteConfig from '../platform/testing/remote_config';
 import * as share from '../platform/testing/share';
 import * as storePage from '../platform/testing/store_page';
 import * as systemBars from '../platform/testing/system_bars';
+import * as webview from '../platform/testing/webview';
+import * as youtubePlayer from '../platform/testing/youtube_player';
 
 /** Every fake in src/platform/testing, by the name of its file. */
 export const fakes = {
   ads,
   analytics,
+  app_lifecycle: appLifecycle,
   app_title: appTitle,
   browser,
   consent,
@@ -33,6 +37,8 @@ export const fakes = {
   share,
   store_page: storePage,
   system_bars: systemBars,
+  webview,
+  youtube_player: youtubePlayer,
 } satisfies Record<string, { resetFake(): void }>;
 
 /** Puts every fake back as a fresh process would find it; the Jest setup runs it before each test. */

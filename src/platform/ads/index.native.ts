@@ -1,8 +1,10 @@
 import mobileAds from 'react-native-google-mobile-ads';
 
 import { AdmobBannerAdView, AdmobNativeAdController, AdmobNativeAdView } from './admob';
+import { createAdmobInterstitialAd } from './admob_interstitial';
 import type {
   BannerAdViewComponent,
+  CreateInterstitialAd,
   CreateNativeAdController,
   InitializeAds,
   NativeAdViewComponent,
@@ -20,3 +22,5 @@ export const createNativeAdController: CreateNativeAdController = () =>
   new AdmobNativeAdController();
 
 export const NativeAdView: NativeAdViewComponent = AdmobNativeAdView;
+
+export const createInterstitialAd: CreateInterstitialAd = createAdmobInterstitialAd;

@@ -1,6 +1,13 @@
-import { makeStandInBanner, StandInNativeAdController, StandInNativeAdView } from './stand_in';
+import { presentInterstitialPage } from './interstitial_page';
+import {
+  makeStandInBanner,
+  StandInInterstitialAd,
+  StandInNativeAdController,
+  StandInNativeAdView,
+} from './stand_in';
 import type {
   BannerAdViewComponent,
+  CreateInterstitialAd,
   CreateNativeAdController,
   InitializeAds,
   NativeAdViewComponent,
@@ -22,3 +29,9 @@ export const createNativeAdController: CreateNativeAdController = () =>
   });
 
 export const NativeAdView: NativeAdViewComponent = StandInNativeAdView;
+
+export const createInterstitialAd: CreateInterstitialAd = (unitId, listener) =>
+  new StandInInterstitialAd(unitId, listener, {
+    respond: (ad) => setTimeout(() => ad.settle('loaded'), 0),
+    present: presentInterstitialPage,
+  });

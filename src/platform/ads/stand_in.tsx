@@ -7,6 +7,8 @@ import {
   mediumRectangle,
   type BannerAdViewProps,
   type BannerSize,
+  type InterstitialAd,
+  type InterstitialAdListener,
   type NativeAdViewProps,
 } from './types';
 import { BaseNativeAdController, useNativeAdStatus } from './use_native_ad_status';
@@ -69,6 +71,63 @@ export class StandInNativeAdController extends BaseNativeAdController {
 
   settle(outcome: AdOutcome): void {
     if (this.status === 'loading') this.setStatus(outcome);
+  }
+}
+
+export type InterstitialStatus =
+  'idle' | 'loading' | 'loaded' | 'failed' | 'showing' | 'closed' | 'disposed';
+
+export interface StandInInterstitialHooks {
+  /** Runs when the ad is asked to load; the ad stays loading until `settle` is called. */
+  respond?: (ad: StandInInterstitialAd) => void;
+  /** Runs when the ad is shown; the ad stays up until `close` is called. */
+  present?: (ad: StandInInterstitialAd) => void;
+}
+
+/** A full-screen interstitial without an SDK, following the SDK's load, show and close steps. */
+export class StandInInterstitialAd implements InterstitialAd {
+  status: InterstitialStatus = 'idle';
+  loadCalls = 0;
+
+  constructor(
+    readonly unitId: string,
+    private readonly listener: InterstitialAdListener,
+    private readonly hooks: StandInInterstitialHooks = {},
+  ) {}
+
+  load(): void {
+    if (this.status !== 'idle') return;
+    this.loadCalls += 1;
+    this.status = 'loading';
+    this.hooks.respond?.(this);
+  }
+
+  /** Ends the request; a failure reports `errorCode` as the SDK does. */
+  settle(outcome: AdOutcome, errorCode = 'no-fill'): void {
+    if (this.status !== 'loading') return;
+    this.status = outcome;
+    if (outcome === 'failed') this.listener.onFailedToLoad(errorCode);
+  }
+
+  isLoaded(): Promise<boolean> {
+    return Promise.resolve(this.status === 'loaded');
+  }
+
+  async show(): Promise<void> {
+    if (this.status !== 'loaded') throw new Error('The interstitial has not loaded');
+    this.status = 'showing';
+    this.hooks.present?.(this);
+  }
+
+  /** The reader's close of a shown ad. */
+  close(): void {
+    if (this.status !== 'showing') return;
+    this.status = 'closed';
+    this.listener.onClosed();
+  }
+
+  dispose(): void {
+    this.status = 'disposed';
   }
 }
 

@@ -74,3 +74,27 @@ export interface NativeAdViewProps {
 
 export type BannerAdViewComponent = ComponentType<BannerAdViewProps>;
 export type NativeAdViewComponent = ComponentType<NativeAdViewProps>;
+
+/** What an interstitial reports; every other event of the SDK is left out. */
+export interface InterstitialAdListener {
+  /** The reader closed the ad that was shown. */
+  onClosed(): void;
+  /** The request failed; `errorCode` is the SDK's code for the failure. */
+  onFailedToLoad(errorCode: string): void;
+}
+
+/** One full-screen interstitial ad: loaded once, shown at most once, then disposed. */
+export interface InterstitialAd {
+  /** Starts the request; the outcome comes later, through the listener or `isLoaded`. */
+  load(): void;
+  isLoaded(): Promise<boolean>;
+  /** Lays the ad over the app; fails when it has not loaded. */
+  show(): Promise<void>;
+  /** Releases the ad; its listener hears nothing more. */
+  dispose(): void;
+}
+
+export type CreateInterstitialAd = (
+  unitId: string,
+  listener: InterstitialAdListener,
+) => InterstitialAd;

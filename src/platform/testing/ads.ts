@@ -1,5 +1,6 @@
 import {
   makeStandInBanner,
+  StandInInterstitialAd,
   StandInNativeAdController,
   StandInNativeAdView,
   type AdOutcome,
@@ -7,27 +8,34 @@ import {
 import type {
   BannerAdViewComponent,
   BannerAdViewProps,
+  CreateInterstitialAd,
   CreateNativeAdController,
   NativeAdViewComponent,
 } from '../ads/types';
 
 export * from '../ads/types';
-export { StandInNativeAdController as FakeNativeAdController } from '../ads/stand_in';
+export {
+  StandInNativeAdController as FakeNativeAdController,
+  StandInInterstitialAd as FakeInterstitialAd,
+} from '../ads/stand_in';
 
 /**
  * Records what the app asked of the ad SDK. Banners load with `bannerOutcome`; native-ad
- * controllers stay loading until the test calls `settle` on one.
+ * controllers and interstitials stay loading until the test calls `settle` on one, and a shown
+ * interstitial stays up until the test calls `close` on it.
  */
 export const fakeAds = {
   initialised: 0,
   bannerOutcome: 'loaded' as AdOutcome,
   banners: [] as BannerAdViewProps[],
   controllers: [] as StandInNativeAdController[],
+  interstitials: [] as StandInInterstitialAd[],
   reset() {
     this.initialised = 0;
     this.bannerOutcome = 'loaded';
     this.banners = [];
     this.controllers = [];
+    this.interstitials = [];
   },
 };
 
@@ -51,3 +59,9 @@ export const createNativeAdController: CreateNativeAdController = () => {
 };
 
 export const NativeAdView: NativeAdViewComponent = StandInNativeAdView;
+
+export const createInterstitialAd: CreateInterstitialAd = (unitId, listener) => {
+  const ad = new StandInInterstitialAd(unitId, listener);
+  fakeAds.interstitials.push(ad);
+  return ad;
+};

@@ -4,6 +4,7 @@
 // and tsconfig.web.json to the browser ones, so the two checks hold every fake to both.
 import type * as Ads from '../ads';
 import type * as Analytics from '../analytics';
+import type * as AppLifecycle from '../app_lifecycle';
 import type * as AppTitle from '../app_title';
 import type * as Browser from '../browser';
 import type * as Consent from '../consent';
@@ -18,8 +19,11 @@ import type * as RemoteConfig from '../remote_config';
 import type * as Share from '../share';
 import type * as StorePage from '../store_page';
 import type * as SystemBars from '../system_bars';
+import type * as WebView from '../webview';
+import type * as YoutubePlayer from '../youtube_player';
 import type * as AdsFake from './ads';
 import type * as AnalyticsFake from './analytics';
+import type * as AppLifecycleFake from './app_lifecycle';
 import type * as AppTitleFake from './app_title';
 import type * as BrowserFake from './browser';
 import type * as ConsentFake from './consent';
@@ -34,6 +38,8 @@ import type * as RemoteConfigFake from './remote_config';
 import type * as ShareFake from './share';
 import type * as StorePageFake from './store_page';
 import type * as SystemBarsFake from './system_bars';
+import type * as WebViewFake from './webview';
+import type * as YoutubePlayerFake from './youtube_player';
 
 /** Compiles only when `Fake` has every export of `Binding` but those in `Except`, typed alike. */
 type Implements<
@@ -45,6 +51,7 @@ type Implements<
 export type FakeContracts = [
   Implements<typeof Ads, typeof AdsFake>,
   Implements<typeof Analytics, typeof AnalyticsFake>,
+  Implements<typeof AppLifecycle, typeof AppLifecycleFake>,
   Implements<typeof AppTitle, typeof AppTitleFake>,
   Implements<typeof Browser, typeof BrowserFake>,
   Implements<typeof Consent, typeof ConsentFake>,
@@ -60,4 +67,6 @@ export type FakeContracts = [
   Implements<typeof Share, typeof ShareFake>,
   Implements<typeof StorePage, typeof StorePageFake>,
   Implements<typeof SystemBars, typeof SystemBarsFake>,
+  Implements<typeof WebView, typeof WebViewFake>,
+  Implements<typeof YoutubePlayer, typeof YoutubePlayerFake>,
 ];

@@ -37,6 +37,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 jest.mock('../system_bars', () => jest.requireActual('./system_bars'));
+jest.mock('../app_lifecycle', () => jest.requireActual('./app_lifecycle'));
+jest.mock('../webview', () => jest.requireActual('./webview'));
+jest.mock('../youtube_player', () => jest.requireActual('./youtube_player'));
 
 // No test sees what an earlier one left in a fake.
 beforeEach(resetAllFakes);

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
 import { Menu } from '../../components/menu';
 import { SideDrawer } from '../../components/side_drawer';
+import { useAdAlerts, type AdAlertContext } from '../../components/ad_alert';
 import { useSnackbar } from '../../components/snackbar';
 
 import { useTranslate } from '../../configs/localization';
@@ -21,6 +22,7 @@ import { isWebUrl } from '../../utils/utils';
 import { YoutubePlayerScreen } from '../youtube_player/youtube_player';
 import { ListFeed } from './components/list_feed';
 import { isFeedbackDue, useFeedbackPopup } from './feedback_popup';
+import { OpenNewsInterstitial } from './open_news_interstitial';
 
 /** How long a refresh asked for during a running load waits when there is no start-up load. */
 export const busyRefreshWaitMs = 10_000;
@@ -69,18 +71,12 @@ function foundOffline(): boolean {
   return monitor.checked && !monitor.hasConnection;
 }
 
-interface FeedCounters {
-  openedNewsCount: number;
-  interstitialFrequency: number;
-  lastSource: SourceItem | undefined;
-  lastNews: NewsItem | undefined;
-}
-
 /** Consent on the second opening, then the feedback prompt when due, then the ads' set-up. */
 export async function startOfScreen(
   store: AppStore,
   showFeedbackPopup: () => Promise<void>,
-  context: unknown,
+  context: AdAlertContext,
+  openNewsAd?: Pick<OpenNewsInterstitial, 'setInterstitialAd'>,
 ): Promise<void> {
   if (store.getState().appOpenedTimes === 2) {
     const info = await consent.requestInfoUpdate();
@@ -92,12 +88,9 @@ export async function startOfScreen(
   if (!state.askedForFeedback && isFeedbackDue(state.appOpenedTimes, every)) {
     void showFeedbackPopup();
   }
-  setInterstitialAd();
+  openNewsAd?.setInterstitialAd();
   TimedAd.instance().setInterstitialAd(context);
 }
-
-/** Loads the open-news interstitial; the ad itself comes with the interstitial strategy. */
-function setInterstitialAd(): void {}
 
 /** The home screen: the merged feed of the followed sources, in content-type tabs. */
 export function FeedScreen() {
@@ -109,12 +102,9 @@ export function FeedScreen() {
   // The first finding may have come before this screen listened.
   const [isOffline, setIsOffline] = useState(foundOffline);
   const feedback = useFeedbackPopup();
-  const counters = useRef<FeedCounters>({
-    openedNewsCount: 0,
-    interstitialFrequency: 0,
-    lastSource: undefined,
-    lastNews: undefined,
-  });
+  const { context: alerts, alertElement } = useAdAlerts();
+  const [interstitial] = useState(() => new OpenNewsInterstitial());
+  useEffect(() => () => interstitial.dispose(), [interstitial]);
 
   const [loader] = useState(() => new FeedLoader(store, initialLoad));
 
@@ -158,9 +148,11 @@ export function FeedScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        startOfScreen(store, feedback.showFeedbackPopup, router).catch((error: unknown) => {
-          console.log('Start of the home screen stopped: ' + errorText(error));
-        });
+        startOfScreen(store, feedback.showFeedbackPopup, alerts, interstitial).catch(
+          (error: unknown) => {
+            console.log('Start of the home screen stopped: ' + errorText(error));
+          },
+        );
       }, 0);
     });
     return () => {
@@ -173,7 +165,6 @@ export function FeedScreen() {
 
   const openNews = useCallback(
     async (source: SourceItem, news: NewsItem): Promise<void> => {
-      counters.current.openedNewsCount += 1;
       if (source.type === 'youtube') {
         await YoutubePlayerScreen.instance().show(news, source, router);
         return;
@@ -199,15 +190,22 @@ export function FeedScreen() {
     },
     [musicPlayer, router, store],
   );
+  useLayoutEffect(() => {
+    interstitial.setHost({
+      openNews,
+      stopAudio: () => musicPlayer.stop(),
+      alerts: () => alerts,
+      settings: () => store.getState().appSettings.settings,
+    });
+  }, [alerts, interstitial, musicPlayer, openNews, store]);
 
   const onOpenNews = useCallback(
     (news: NewsItem, source: SourceItem): Promise<void> => {
-      counters.current.lastNews = news;
-      counters.current.lastSource = source;
       void analytics.logEvent('open_news').catch(() => undefined);
-      return openNews(source, news);
+      // Opens the item, or announces an ad and opens it once the ad has closed.
+      return interstitial.onOpenNews(news, source);
     },
-    [analytics, openNews],
+    [analytics, interstitial],
   );
 
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -229,6 +227,7 @@ export function FeedScreen() {
         />
       </SideDrawer>
       {feedback.feedbackDialog}
+      {alertElement}
     </>
   );
 }

@@ -15,7 +15,9 @@ import { getRemoteConfigService } from '../../platform/remote_config';
 import { shareSheet } from '../../platform/share';
 import { openStorePage } from '../../platform/store_page';
 import { hideSystemBars } from '../../platform/system_bars';
+import { observeAppLifecycle } from '../../platform/app_lifecycle';
 import { fakeAds } from '../../platform/testing/ads';
+import { fakeAppLifecycle } from '../../platform/testing/app_lifecycle';
 import { fakeAnalytics } from '../../platform/testing/analytics';
 import { fakeAppTitle } from '../../platform/testing/app_title';
 import { fakeBrowser } from '../../platform/testing/browser';
@@ -31,6 +33,8 @@ import type { FakeRemoteConfig } from '../../platform/testing/remote_config';
 import { fakeShareSheet } from '../../platform/testing/share';
 import { fakeStorePage } from '../../platform/testing/store_page';
 import { fakeSystemBars } from '../../platform/testing/system_bars';
+import { fakeWebView } from '../../platform/testing/webview';
+import { fakeYoutubePlayer } from '../../platform/testing/youtube_player';
 import { fakes } from '../fakes';
 
 /** A copy of what a test can see of each fake, by the fake's name. */
@@ -40,6 +44,7 @@ async function seen(): Promise<Record<keyof typeof fakes, unknown>> {
   return copy({
     ads: { ...fakeAds },
     analytics: { ...fakeAnalytics() },
+    app_lifecycle: { listeners: fakeAppLifecycle.listeners.size },
     app_title: { ...fakeAppTitle },
     browser: { ...fakeBrowser },
     consent: { ...fakeConsent },
@@ -57,6 +62,8 @@ async function seen(): Promise<Record<keyof typeof fakes, unknown>> {
     share: { ...fakeShareSheet },
     store_page: { ...fakeStorePage },
     system_bars: { ...fakeSystemBars },
+    webview: { ...fakeWebView },
+    youtube_player: { ...fakeYoutubePlayer },
   });
 }
 
@@ -100,6 +107,9 @@ describe('each test starts from fresh fakes', () => {
     await openStorePage();
     fakeStorePage.fails = true;
     hideSystemBars();
+    observeAppLifecycle(() => undefined);
+    fakeWebView.shown.push('https://news.example/');
+    fakeYoutubePlayer.overlay = true;
 
     const changed = await seen();
     for (const name of Object.keys(fakes) as (keyof typeof fakes)[]) {

@@ -27,7 +27,7 @@ import { renderInApp, restoreSettings, setSettings, settle } from '../../../test
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 beforeEach(() => {
-  TimedAd.instance().context = undefined;
+  TimedAd.instance().dispose();
   // The monitor lives as long as the process: each test starts before its first finding.
   Object.assign(ConnectionStatusSingleton.getInstance(), { checked: false, hasConnection: false });
 });
@@ -38,7 +38,7 @@ afterEach(() => {
 });
 
 describe('start of the screen', () => {
-  const context = { screen: 'home' };
+  const context = { translate: (key: string) => key, showAlert: () => Promise.resolve() };
 
   async function start(fields: Partial<AppStateFields>) {
     const store = makeStore(new AppState(fields), []);
