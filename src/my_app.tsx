@@ -11,9 +11,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useFonts } from 'expo-font';
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { MusicPlayer } from './components/audio_player/music_player';
+import { PlayerStrip } from './components/audio_player/player_strip';
 import { SnackbarProvider } from './components/snackbar';
 import type { AppSettings } from './configs/app_settings';
 import { useLocalization } from './configs/localization';
@@ -25,7 +26,7 @@ import { initializeFirebase } from './platform/crash_reporting';
 import { hideSystemBars } from './platform/system_bars';
 import type { Preferences } from './platform/preferences';
 import { AppStateNotifier } from './providers/appStateNotifier';
-import { SharedObjectsProvider, useMusicPlayer, type SharedObjects } from './shared_objects';
+import { SharedObjectsProvider, type SharedObjects } from './shared_objects';
 import { fetchNewsAction, fetchSourcesAction, increaseAppOppenedTimes } from './store/actions';
 import { AppState } from './store/state';
 import { makeStore, StoreProvider, type AppStore } from './store/store';
@@ -119,19 +120,6 @@ function NavigationObserver({ analytics }: { analytics: Analytics }) {
   return null;
 }
 
-/** The strip under every page that hosts the podcast mini player while an episode is set. */
-function PlayerStrip() {
-  const player = useMusicPlayer();
-  const theme = useTheme();
-  if (!player.news || !player.source) return null;
-  return (
-    <View
-      style={[styles.strip, { backgroundColor: theme.colors.background }]}
-      testID="player-strip"
-    />
-  );
-}
-
 /** The application root: store, shared objects, theme, title and the named routes. */
 export function MyApp({ appSettings, preferences }: MyAppProps) {
   const [{ store, shared }] = useState(() => createRootState(appSettings, preferences));
@@ -187,10 +175,4 @@ export function MyApp({ appSettings, preferences }: MyAppProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1 },
-  strip: {
-    shadowColor: '#9e9e9e',
-    shadowOpacity: 0.5,
-    shadowRadius: 4,
-    elevation: 4,
-  },
 });

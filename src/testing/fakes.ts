@@ -2,6 +2,7 @@ import * as ads from '../platform/testing/ads';
 import * as analytics from '../platform/testing/analytics';
 import * as appLifecycle from '../platform/testing/app_lifecycle';
 import * as appTitle from '../platform/testing/app_title';
+import * as audio from '../platform/testing/audio';
 import * as browser from '../platform/testing/browser';
 import * as consent from '../platform/testing/consent';
 import * as crashReporting from '../platform/testing/crash_reporting';
@@ -24,6 +25,7 @@ export const fakes = {
   analytics,
   app_lifecycle: appLifecycle,
   app_title: appTitle,
+  audio,
   browser,
   consent,
   crash_reporting: crashReporting,

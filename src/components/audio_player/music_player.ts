@@ -1,7 +1,12 @@
+import { TimedAd } from '../../managers/timed_ad';
 import type { NewsItem } from '../../store/models/news_item';
 import type { SourceItem } from '../../store/models/source_item';
 
-/** The podcast episode playing now, if any; the mini player under every page follows it. */
+/**
+ * The podcast episode playing now, if any; the mini player under every page follows it.
+ * Screens start and stop playback only through it. No timed ad interrupts an episode: its
+ * timer is held from the start of an episode until the episode stops.
+ */
 export class MusicPlayer {
   news: NewsItem | undefined = undefined;
   source: SourceItem | undefined = undefined;
@@ -11,12 +16,14 @@ export class MusicPlayer {
   play(news: NewsItem, source: SourceItem): void {
     this.news = news;
     this.source = source;
+    TimedAd.instance().stopTimer();
     this.notify();
   }
 
   stop(): void {
     this.news = undefined;
     this.source = undefined;
+    TimedAd.instance().startTimer();
     this.notify();
   }
 

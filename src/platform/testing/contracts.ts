@@ -6,6 +6,7 @@ import type * as Ads from '../ads';
 import type * as Analytics from '../analytics';
 import type * as AppLifecycle from '../app_lifecycle';
 import type * as AppTitle from '../app_title';
+import type * as Audio from '../audio';
 import type * as Browser from '../browser';
 import type * as Consent from '../consent';
 import type * as CrashReporting from '../crash_reporting';
@@ -25,6 +26,7 @@ import type * as AdsFake from './ads';
 import type * as AnalyticsFake from './analytics';
 import type * as AppLifecycleFake from './app_lifecycle';
 import type * as AppTitleFake from './app_title';
+import type * as AudioFake from './audio';
 import type * as BrowserFake from './browser';
 import type * as ConsentFake from './consent';
 import type * as CrashReportingFake from './crash_reporting';
@@ -53,6 +55,7 @@ export type FakeContracts = [
   Implements<typeof Analytics, typeof AnalyticsFake>,
   Implements<typeof AppLifecycle, typeof AppLifecycleFake>,
   Implements<typeof AppTitle, typeof AppTitleFake>,
+  Implements<typeof Audio, typeof AudioFake>,
   Implements<typeof Browser, typeof BrowserFake>,
   Implements<typeof Consent, typeof ConsentFake>,
   // The browser binding also keeps the crashes it saw, for the page's own inspection.

@@ -40,6 +40,7 @@ jest.mock('../system_bars', () => jest.requireActual('./system_bars'));
 jest.mock('../app_lifecycle', () => jest.requireActual('./app_lifecycle'));
 jest.mock('../webview', () => jest.requireActual('./webview'));
 jest.mock('../youtube_player', () => jest.requireActual('./youtube_player'));
+jest.mock('../audio', () => jest.requireActual('./audio'));
 
 // No test sees what an earlier one left in a fake.
 beforeEach(resetAllFakes);

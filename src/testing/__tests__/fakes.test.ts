@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { initializeAds } from '../../platform/ads';
 import { getAppAnalytics } from '../../platform/analytics';
 import { setAppTitle } from '../../platform/app_title';
+import { audioPlayerWithId } from '../../platform/audio';
 import { browser } from '../../platform/browser';
 import { consent } from '../../platform/consent';
 import { initializeFirebase } from '../../platform/crash_reporting';
@@ -20,6 +21,7 @@ import { fakeAds } from '../../platform/testing/ads';
 import { fakeAppLifecycle } from '../../platform/testing/app_lifecycle';
 import { fakeAnalytics } from '../../platform/testing/analytics';
 import { fakeAppTitle } from '../../platform/testing/app_title';
+import { fakeAudio } from '../../platform/testing/audio';
 import { fakeBrowser } from '../../platform/testing/browser';
 import { fakeConsent } from '../../platform/testing/consent';
 import { fakeFirebase } from '../../platform/testing/crash_reporting';
@@ -46,6 +48,7 @@ async function seen(): Promise<Record<keyof typeof fakes, unknown>> {
     analytics: { ...fakeAnalytics() },
     app_lifecycle: { listeners: fakeAppLifecycle.listeners.size },
     app_title: { ...fakeAppTitle },
+    audio: { players: [...fakeAudio.players.keys()], created: fakeAudio.created.length },
     browser: { ...fakeBrowser },
     consent: { ...fakeConsent },
     crash_reporting: { ...fakeFirebase },
@@ -88,6 +91,7 @@ describe('each test starts from fresh fakes', () => {
     fakeAds.bannerOutcome = 'failed';
     await getAppAnalytics().logEvent('opened');
     setAppTitle('Changed');
+    audioPlayerWithId('music');
     await browser.openOutside('https://news.example/');
     fakeBrowser.inAppAvailable = false;
     await consent.requestInfoUpdate();
