@@ -95,6 +95,22 @@ function monthIndex(name: string): number {
  * unknown or missing zone, "Europe/Paris" as much as "CET", gives local time.
  */
 export function readRfc822Date(text: string): DateTime | undefined {
+  const date = readRfc822(text);
+  return date === beyondRange ? undefined : date;
+}
+
+/**
+ * Whether `text` is a well-formed RFC 822 date that its zone carries outside the years a
+ * date-time holds ("Fri, 31 Dec 9999 23:59:59 -1200"): unreadable, but a date all the same, so
+ * the entry that carries it is not at fault.
+ */
+export function isDateBeyondRange(text: string): boolean {
+  return readRfc822(text) === beyondRange;
+}
+
+const beyondRange = Symbol('beyond the representable years');
+
+function readRfc822(text: string): DateTime | typeof beyondRange | undefined {
   const m = text.length > maxDateLength ? null : rfc822.exec(text);
   if (m === null) return undefined;
   const month = monthIndex(m[2]) + 1;
@@ -113,7 +129,7 @@ export function readRfc822Date(text: string): DateTime | undefined {
   }
   if (offsetMinutes === undefined) return DateTime.local(year, month, day, hour, minute, second);
   const epochMs = Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000;
-  return representableUtc(epochMs);
+  return representableUtc(epochMs) ?? beyondRange;
 }
 
 /**

@@ -5,7 +5,7 @@ import { parseXmlDocument, type XmlElement } from './xml';
 
 export type { AtomEntry, AtomLink, AtomPerson } from './atom';
 export { decodeFeed } from './charset';
-export { readIso8601Date, readRfc822Date } from './dates';
+export { isDateBeyondRange, readIso8601Date, readRfc822Date } from './dates';
 export { findImage } from './html';
 export { resolveWebAddress } from './urls';
 export type { MediaThumbnail } from './media';

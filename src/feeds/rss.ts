@@ -1,6 +1,6 @@
 import { readDcDates } from './dc';
 import type { DateTime } from '../store/models/date_time';
-import { readFeedDate } from './dates';
+import { isDateBeyondRange, readFeedDate } from './dates';
 import { readItunes, type ItunesValues } from './itunes';
 import { readMedia, type MediaContent, type MediaThumbnail } from './media';
 import { isElement, markupOf, textOf, type XmlElement, type XmlNode } from './xml';
@@ -21,6 +21,8 @@ export interface RssItem {
   readonly guid: string | undefined;
   /** `<pubDate>`; undefined when missing or not a readable date. */
   readonly pubDate: DateTime | undefined;
+  /** True when `<pubDate>` is a date that lies beyond the years a date-time holds. */
+  readonly pubDateBeyondRange?: true;
   readonly author: string | undefined;
   readonly mediaContents: readonly MediaContent[];
   readonly mediaThumbnails: readonly MediaThumbnail[];
@@ -115,13 +117,16 @@ export function readRssItem(item: XmlElement): RssItem {
   const media = readMedia(item);
   const dates = readDcDates(item);
   const linkText = link && textOf(link);
+  const pubDateText = pubDate && textOf(pubDate);
   return {
     title: title && textOf(title),
     description: description && markupOf(description),
     link: linkText?.trim() ? linkText : (permalink(guid) ?? linkText),
     categories,
     guid: guid && textOf(guid),
-    pubDate: pubDate && readFeedDate(textOf(pubDate)),
+    pubDate: pubDateText === undefined ? undefined : readFeedDate(pubDateText),
+    pubDateBeyondRange:
+      pubDateText !== undefined && isDateBeyondRange(pubDateText) ? true : undefined,
     author: author && textOf(author),
     mediaContents: media.contents,
     mediaThumbnails: media.thumbnails,

@@ -127,15 +127,6 @@ describe('feeds that fail as a whole', () => {
       [`${parsingLine}FeedFormatError: Not an RSS document (root element: feed)`],
     ],
     [
-      // As unreadable as any other date: the zone carries it past the year 9999.
-      'an Atom entry published past the year 9999',
-      'rss',
-      atom('<entry><title>T</title><published>Fri, 31 Dec 9999 23:59:59 -1200</published></entry>'),
-      ConversionError,
-      'Unreadable date "Fri, 31 Dec 9999 23:59:59 -1200"',
-      [`${parsingLine}FeedFormatError: Not an RSS document (root element: feed)`],
-    ],
-    [
       // A download cut off inside an item: its link would be half an address.
       'an RSS feed cut off inside an item',
       'rss',
@@ -185,14 +176,6 @@ describe('feeds that fail as a whole', () => {
       ),
       ConversionError,
       'The episode "Undated" has no date',
-      [],
-    ],
-    [
-      'a podcast episode dated only past the year 9999',
-      'podcast',
-      rss('<item><title>Far</title><pubDate>Fri, 31 Dec 9999 23:59:59 -1200</pubDate></item>'),
-      ConversionError,
-      'The episode "Far" has no date',
       [],
     ],
     [

@@ -1,5 +1,6 @@
 import {
   findImage,
+  isDateBeyondRange,
   readIso8601Date,
   readRfc822Date,
   resolveWebAddress,
@@ -32,7 +33,8 @@ const markupTag = /<[^>]*>/g;
  */
 function publishedDate(entry: AtomEntry, now: DateTime): DateTime {
   const text = entry.published;
-  if (text === undefined || text.trim() === '') {
+  // A published date past the calendar counts as absent: the entry is not at fault.
+  if (text === undefined || text.trim() === '' || isDateBeyondRange(text)) {
     // Many feeds date entries by <updated> alone, the one date Atom requires.
     const updated = entry.updated ?? '';
     return readIso8601Date(updated) ?? readRfc822Date(updated) ?? now;

@@ -47,7 +47,7 @@ export function convertFeed(
     case 'youtube':
       return parseAtom(text, atom).map((entry) => fromYoutubeAtomFeed(entry, now));
     case 'podcast':
-      return parseRss(text, whole).map((item) => fromPodcastRssFeed(item, source));
+      return parseRss(text, whole).map((item) => fromPodcastRssFeed(item, source, now));
     default:
       try {
         return convertRss(text, source, now);

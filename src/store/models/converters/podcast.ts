@@ -1,4 +1,5 @@
 import type { RssItem } from '../../../feeds';
+import { DateTime } from '../date_time';
 import { NewsItem } from '../news_item';
 import type { SourceItem } from '../source_item';
 import { ConversionError, isGifOrSvg } from './pictures';
@@ -41,12 +42,20 @@ function isUntypedAudio(url: string, type: string | undefined): boolean {
  * card.
  *
  * @throws ConversionError when the episode has no publication, created, modified or dc:date
- * date.
+ * date (a publication date beyond the calendar dates the episode `now` instead).
  */
-export function fromPodcastRssFeed(item: RssItem, source: SourceItem): NewsItem {
-  const pubDate = item.pubDate ?? item.created ?? item.modified ?? item.dcDate;
+export function fromPodcastRssFeed(
+  item: RssItem,
+  source: SourceItem,
+  now: DateTime = DateTime.now(),
+): NewsItem {
+  let pubDate = item.pubDate ?? item.created ?? item.modified ?? item.dcDate;
   const title = (item.title ?? '').trim();
-  if (pubDate === undefined) throw new ConversionError(`The episode "${title}" has no date`);
+  if (pubDate === undefined) {
+    // A date past the calendar is the publisher's slip, not a reason to refuse the whole feed.
+    if (!item.pubDateBeyondRange) throw new ConversionError(`The episode "${title}" has no date`);
+    pubDate = now;
+  }
   const image = item.itunes.image;
   let picture = image === undefined || isGifOrSvg(image) ? source.logo : image;
   let audio = '';
