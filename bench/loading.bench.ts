@@ -167,7 +167,8 @@ export async function run(): Promise<Figure[]> {
         ratio: loadMs / floorMs,
         goal: 2,
         detail:
-          `median load ${loadMs.toFixed(0)} ms, plain fetch ${floorMs.toFixed(0)} ms ` +
+          `median load ${loadMs.toFixed(0)} ms, plain fetch ${floorMs.toFixed(0)} ms, which keeps ` +
+          `the app's bound on requests in flight and reads each body as bytes ` +
           `(${shape}; each answer after ${shortestDelayMs}-${longestDelayMs} ms; ${rounds} interleaved rounds)`,
       },
       {
