@@ -1,5 +1,5 @@
 import { defaultAppSettings } from '../src/configs/app_settings.config';
-import { tabItems } from '../src/screens/feed/components/tab_items';
+import { TabItems, tabItems } from '../src/screens/feed/components/tab_items';
 import { makeNewsItem, makeSourceItem } from '../src/testing/factories';
 import { DateTime } from '../src/store/models/date_time';
 import type { NewsItem } from '../src/store/models/news_item';
@@ -7,17 +7,22 @@ import type { SourceItem } from '../src/store/models/source_item';
 import { AdPlacement, readAdStrategy } from '../src/utils/ad_placement';
 import { median, medianMs, type Figure } from './harness';
 
-const sourceCount = 100;
-const itemsPerSource = 100;
 /** Every this-many-th item of a source carries a title that another source also has. */
 const sharedTitleEvery = 10;
+const itemsPerSource = 100;
+
+/** The goals: the entry list at most this many times a plain sort of the same items. */
+const sizes = [
+  { sourceCount: 100, goal: 2 },
+  { sourceCount: 1000, goal: 2.5 },
+];
 
 /**
- * 100 followed web-feed sources with 100 items each, every source newest first as feeds come,
+ * Followed web-feed sources with 100 items each, every source newest first as feeds come,
  * their dates interleaved so that the merge really has to sort; one item in ten has a title that
- * the previous source carries as well.
+ * the paired source carries as well.
  */
-function makeSources(): SourceItem[] {
+function makeSources(sourceCount: number): SourceItem[] {
   const start = Date.UTC(2024, 4, 1, 8, 0, 0);
   return Array.from({ length: sourceCount }, (_, s) =>
     makeSourceItem({
@@ -44,51 +49,68 @@ function makeSources(): SourceItem[] {
 }
 
 /**
- * One tab's entry list (merge of the followed sources, one entry per title, newest first, then
- * the ad positions for its length) against a plain sort of the same 10,000 items by date.
+ * One tab's entry list built from nothing (merge of the followed sources, one entry per title,
+ * newest first, then the ad positions for its length) against a plain sort of the same items
+ * by date, at 10,000 and at 100,000 items. For scale, the detail gives the rebuild after one
+ * source received a new item list, which is what a loading feed does once per frame.
  */
 export async function run(): Promise<Figure[]> {
-  const sources = makeSources();
-  const allItems: NewsItem[] = sources.flatMap((source) => source.news);
   const strategy = readAdStrategy(defaultAppSettings);
   if (!strategy) throw new Error('the built-in ad settings place no ads');
+  const figures: Figure[] = [];
+  for (const { sourceCount, goal } of sizes) {
+    const sources = makeSources(sourceCount);
+    const allItems: NewsItem[] = sources.flatMap((source) => source.news);
 
-  let entryCount = 0;
-  let adCount = 0;
-  const build = () => {
-    const entries = tabItems(sources, 'rss');
-    const positions = new AdPlacement(strategy).computePositions(entries.length);
-    entryCount = entries.length;
-    adCount = positions.length;
-  };
-  let sorted = 0;
-  const plainSort = () => {
-    sorted = allItems.slice().sort((a, b) => b.pubDate.compareTo(a.pubDate)).length;
-  };
+    let entryCount = 0;
+    let adCount = 0;
+    const build = () => {
+      const entries = tabItems(sources, 'rss');
+      const positions = new AdPlacement(strategy).computePositions(entries.length);
+      entryCount = entries.length;
+      adCount = positions.length;
+    };
+    let sorted = 0;
+    const plainSort = () => {
+      sorted = allItems.slice().sort((a, b) => b.pubDate.compareTo(a.pubDate)).length;
+    };
+    // A kept builder, one source given a new list (the same items) before each rebuild.
+    const kept = new TabItems();
+    kept.entries(sources, 'rss');
+    let changed = 0;
+    const rebuild = () => {
+      const source = sources[changed++ % sources.length];
+      source.news = source.news.slice();
+      entryCount = kept.entries(sources, 'rss').length;
+    };
 
-  // Interleave the two so that a slow phase of the machine hits both.
-  const buildTimes: number[] = [];
-  const sortTimes: number[] = [];
-  for (let round = 0; round < 5; round++) {
-    buildTimes.push(await medianMs(build, 9, 2));
-    sortTimes.push(await medianMs(plainSort, 9, 2));
-  }
-  const buildMs = median(buildTimes);
-  const sortMs = median(sortTimes);
+    // Interleave them so that a slow phase of the machine hits all alike.
+    const buildTimes: number[] = [];
+    const sortTimes: number[] = [];
+    const rebuildTimes: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      buildTimes.push(await medianMs(build, 9, 2));
+      sortTimes.push(await medianMs(plainSort, 9, 2));
+      rebuildTimes.push(await medianMs(rebuild, 9, 2));
+    }
+    const buildMs = median(buildTimes);
+    const sortMs = median(sortTimes);
+    const rebuildMs = median(rebuildTimes);
 
-  const expectedEntries =
-    sourceCount * itemsPerSource - (sourceCount / 2) * (itemsPerSource / sharedTitleEvery);
-  if (entryCount !== expectedEntries || sorted !== allItems.length || adCount === 0) {
-    throw new Error(`unexpected result: ${entryCount} entries, ${adCount} ads, ${sorted} sorted`);
-  }
-  return [
-    {
-      name: 'home tab entry list (100 sources x 100 items) vs plain sort by date',
+    const expectedEntries =
+      sourceCount * itemsPerSource - (sourceCount / 2) * (itemsPerSource / sharedTitleEvery);
+    if (entryCount !== expectedEntries || sorted !== allItems.length || adCount === 0) {
+      throw new Error(`unexpected result: ${entryCount} entries, ${adCount} ads, ${sorted} sorted`);
+    }
+    figures.push({
+      name: `home tab entry list (${sourceCount} sources x ${itemsPerSource} items) vs plain sort by date`,
       ratio: buildMs / sortMs,
-      goal: 3,
+      goal,
       detail:
         `${entryCount} entries and ${adCount} ad positions in ${buildMs.toFixed(2)} ms; ` +
-        `sorting ${sorted} items took ${sortMs.toFixed(2)} ms`,
-    },
-  ];
+        `sorting ${sorted} items took ${sortMs.toFixed(2)} ms; ` +
+        `rebuild after one source changed ${rebuildMs.toFixed(2)} ms`,
+    });
+  }
+  return figures;
 }

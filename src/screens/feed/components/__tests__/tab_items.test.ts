@@ -1,7 +1,7 @@
 import { DateTime } from '../../../../store/models/date_time';
 import { NewsItem } from '../../../../store/models/news_item';
 import { SourceItem } from '../../../../store/models/source_item';
-import { contentTypes, tabItems } from '../tab_items';
+import { TabItems, contentTypes, tabItems, type TabEntry } from '../tab_items';
 
 const base = Date.UTC(2026, 11, 1, 12);
 
@@ -48,6 +48,110 @@ describe('tab items', () => {
     expect(tabItems([a], 'rss').map((e) => e.news.pubDate.epochMilliseconds)).toEqual([
       base - 10 * 60_000,
     ]);
+  });
+});
+
+/**
+ * The list as it was first built: every followed source of the type in stored order, each
+ * title once, then one stable sort of all of them by date. Kept here as the reference that the
+ * merged build must match entry for entry.
+ */
+function sortedAtOnce(sources: readonly SourceItem[], type: string): TabEntry[] {
+  const seen = new Set<string>();
+  const entries: TabEntry[] = [];
+  for (const s of sources) {
+    if (s.favorite !== true || s.type !== type) continue;
+    for (const n of s.news) {
+      if (seen.has(n.title)) continue;
+      seen.add(n.title);
+      entries.push({ news: n, source: s });
+    }
+  }
+  return entries.sort((a, b) => b.news.pubDate.compareTo(a.news.pubDate));
+}
+
+/** A small deterministic generator, so that a failing case can be run again. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+}
+
+/**
+ * Sources as feeds make them: few distinct dates (down to the microsecond, so that equal
+ * milliseconds differ only there) and few distinct titles, so that equal dates and titles
+ * repeated in one feed and across feeds are common; most feeds newest first, some not.
+ */
+function randomSources(next: () => number): SourceItem[] {
+  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const count = 1 + Math.floor(next() * 12);
+  return Array.from({ length: count }, (_, id) => {
+    const items = Array.from({ length: Math.floor(next() * 40) }, () => {
+      const date = DateTime.utc(
+        2026,
+        3,
+        1 + Math.floor(next() * 3),
+        0,
+        0,
+        0,
+        0,
+        pick([0, 0, 1, 999]),
+      );
+      return new NewsItem({
+        title: `Title ${Math.floor(next() * 60)}`,
+        link: '',
+        categories: [],
+        pubDate: date,
+        summary: '',
+        smallTemplate: false,
+      });
+    });
+    // Newest first, newest first to the millisecond only, or in no order.
+    const order = next();
+    if (order < 0.5) items.sort((a, b) => b.pubDate.compareTo(a.pubDate));
+    else if (order < 0.75) {
+      items.sort((a, b) => b.pubDate.epochMilliseconds - a.pubDate.epochMilliseconds);
+    }
+    return source(id, pick(['rss', 'rss', 'youtube']), next() < 0.8, items);
+  });
+}
+
+/** Each entry as source id and place in its source's items, for readable differences. */
+const places = (entries: readonly TabEntry[]) =>
+  entries.map((e) => `${e.source.id}:${e.source.news.indexOf(e.news)}`);
+
+describe('the merged build gives what one sort of everything gave', () => {
+  test.each(Array.from({ length: 40 }, (_, seed) => [seed]))('random sources %i', (seed) => {
+    const next = random(seed + 1);
+    const sources = randomSources(next);
+    const kept = new TabItems();
+    for (let step = 0; step < 8; step++) {
+      for (const type of ['rss', 'youtube']) {
+        const expected = sortedAtOnce(sources, type);
+        expect(places(kept.entries(sources, type))).toEqual(places(expected));
+        expect(places(tabItems(sources, type))).toEqual(places(expected));
+      }
+      // What loads and the reader do between two builds.
+      const target = sources[Math.floor(next() * sources.length)];
+      const change = next();
+      if (change < 0.5) target.news = randomSources(next)[0].news;
+      else if (change < 0.7) target.favorite = !target.favorite;
+      else if (change < 0.8) sources.reverse();
+      else if (change < 0.9) target.news = target.news.slice().reverse();
+      else sources.splice(sources.indexOf(target), 1);
+      if (sources.length === 0) break;
+    }
+  });
+
+  test('a build with nothing changed gives the same list object back', () => {
+    const sources = randomSources(random(7));
+    const kept = new TabItems();
+    const first = kept.entries(sources, 'rss');
+    expect(kept.entries([...sources], 'rss')).toBe(first);
+    sources[0].news = [...sources[0].news];
+    expect(kept.entries(sources, 'rss')).not.toBe(first);
   });
 });
 
