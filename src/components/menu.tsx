@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -225,7 +225,8 @@ export function Menu({ appSettings }: MenuProps) {
           ) : null}
         </MenuIcon>
       )}
-      right={entry.right ? () => entry.right : undefined}
+      right={entry.right ? () => <View style={styles.right}>{entry.right}</View> : undefined}
+      titleNumberOfLines={2}
     />
   );
 
@@ -238,6 +239,7 @@ export function Menu({ appSettings }: MenuProps) {
           title={translate('menu.how_to_contact_publisher')}
           titleStyle={{ color: theme.colors.onSurface }}
           style={{ backgroundColor: theme.colors.background }}
+          titleNumberOfLines={2}
           expanded={contactExpanded}
           onPress={() => setContactExpanded((expanded) => !expanded)}
           left={() => <MenuIcon name="perm-phone-msg" color={iconColor} />}
@@ -274,6 +276,7 @@ const styles = StyleSheet.create({
   top: { height: 15 },
   icon: { marginLeft: 16, width: 24, height: 24, alignSelf: 'center' },
   badge: { position: 'absolute', top: 0, right: -2 },
+  right: { marginLeft: 8, justifyContent: 'center' },
   // Each side set on its own: the accordion indents its children from the left otherwise.
   publisherTexts: { paddingLeft: 20, paddingRight: 20 },
   paragraph: { paddingVertical: 8 },

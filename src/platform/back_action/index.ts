@@ -6,9 +6,10 @@ export type { BackLayer, UseBackLayer } from './types';
 
 /**
  * In a browser an open layer adds one history entry at the same address, marked with its
- * depth, so the browser's back button leaves the layer rather than the page. The navigator
- * keys its entries by the `id` in the history state; the layer's entry keeps that id, so the
- * navigator takes it for the page under the layer.
+ * depth, so the browser's back button leaves the layer rather than the page. The entry keeps
+ * the navigator's own `id`, and a move between a page's entry and its layers' entries is kept
+ * from the navigator: for it the page never changed, so it neither resets its screens nor
+ * rewrites the entry (which would drop the mark).
  */
 interface Layer {
   depth: number;
@@ -19,26 +20,37 @@ interface Layer {
 
 const depthKey = 'backLayerDepth';
 const layers: Layer[] = [];
+/** The navigator's id of the page entry the open layers stand on. */
+let pageId: unknown;
+/** Our own steps back still to arrive, each with what waits for it. */
+const ownSteps: (() => void)[] = [];
 const leaveTimeoutMs = 300;
 
-function currentDepth(): number {
+function historyState(): Record<string, unknown> {
   const state: unknown = window.history.state;
-  const depth =
-    typeof state === 'object' && state !== null
-      ? (state as Record<string, unknown>)[depthKey]
-      : undefined;
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
+}
+
+function currentDepth(): number {
+  const depth = historyState()[depthKey];
   return typeof depth === 'number' ? depth : 0;
 }
 
-function onPopState(): void {
+function onPopState(event: PopStateEvent): void {
   const depth = currentDepth();
+  const samePage = historyState().id === pageId;
+  const own = ownSteps.shift();
   // Every layer whose entry the browser has left was closed by the user's back.
+  let closed = false;
   for (const layer of [...layers].reverse()) {
     if (layer.holdsEntry && layer.depth > depth) {
       layer.holdsEntry = false;
       layer.onBack();
+      closed = true;
     }
   }
+  if (samePage && (own !== undefined || closed)) event.stopImmediatePropagation();
+  own?.();
 }
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -51,15 +63,47 @@ function onKeyDown(event: KeyboardEvent): void {
   top.onBack();
 }
 
+// In the capture phase, which runs ahead of the navigator's listener whenever that was added.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('popstate', onPopState, true);
+  window.addEventListener('keydown', onKeyDown);
+}
+
+/**
+ * The navigator rewrites the current entry's state at each change of its own state (with
+ * only its id in it): while layers are open, the layer's mark is kept in what it writes.
+ */
+let plainReplaceState: History['replaceState'] | undefined;
+
+function keepMarks(): void {
+  if (plainReplaceState) return;
+  const plain = window.history.replaceState.bind(window.history);
+  plainReplaceState = plain;
+  window.history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
+    const depth = historyState()[depthKey];
+    const sameEntry =
+      typeof data === 'object' && data !== null && (data as Record<string, unknown>).id === pageId;
+    plain(sameEntry && depth !== undefined ? { ...data, [depthKey]: depth } : data, unused, url);
+  };
+}
+
+function dropMarks(): void {
+  if (!plainReplaceState) return;
+  window.history.replaceState = plainReplaceState;
+  plainReplaceState = undefined;
+}
+
 function add(layer: Layer): void {
   if (layers.length === 0) {
-    window.addEventListener('popstate', onPopState);
-    window.addEventListener('keydown', onKeyDown);
+    pageId = historyState().id;
+    keepMarks();
   }
   layers.push(layer);
-  const state: unknown = window.history.state;
-  const base = typeof state === 'object' && state !== null ? state : {};
-  window.history.pushState({ ...base, [depthKey]: layer.depth }, '', window.location.href);
+  window.history.pushState(
+    { ...historyState(), [depthKey]: layer.depth },
+    '',
+    window.location.href,
+  );
 }
 
 /** Takes the layer's entry back when it is still the current one; settles when it is gone. */
@@ -68,14 +112,17 @@ function leaveEntry(layer: Layer): Promise<void> {
   layer.holdsEntry = false;
   if (currentDepth() !== layer.depth) return Promise.resolve();
   return new Promise((resolve) => {
+    // A browser that does not go back (no entry after all) never answers.
+    const timer = setTimeout(() => {
+      const index = ownSteps.indexOf(done);
+      if (index >= 0) ownSteps.splice(index, 1);
+      resolve();
+    }, leaveTimeoutMs);
     const done = () => {
       clearTimeout(timer);
-      window.removeEventListener('popstate', done);
       resolve();
     };
-    // A browser that does not go back (no entry after all) never sends the event.
-    const timer = setTimeout(done, leaveTimeoutMs);
-    window.addEventListener('popstate', done);
+    ownSteps.push(done);
     window.history.back();
   });
 }
@@ -83,11 +130,9 @@ function leaveEntry(layer: Layer): Promise<void> {
 function remove(layer: Layer): void {
   const index = layers.indexOf(layer);
   if (index >= 0) layers.splice(index, 1);
-  void leaveEntry(layer);
-  if (layers.length === 0) {
-    window.removeEventListener('popstate', onPopState);
-    window.removeEventListener('keydown', onKeyDown);
-  }
+  const left = leaveEntry(layer);
+  // Kept until the last layer's entry is gone, which the navigator may still rewrite.
+  if (layers.length === 0) void left.then(() => layers.length === 0 && dropMarks());
 }
 
 export const useBackLayer: UseBackLayer = (onBack, open) => {
