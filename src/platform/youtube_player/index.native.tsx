@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
@@ -48,7 +48,7 @@ export const VideoOverlay: VideoOverlayComponent = ({ videoId, closeLabel, onClo
         onPress={onClose}
         style={styles.close}
       >
-        <MaterialCommunityIcons name="close" size={24} color="white" />
+        <MaterialIcons name="close" size={24} color="white" />
       </Pressable>
     </View>
   );

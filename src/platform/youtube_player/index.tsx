@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -53,7 +53,7 @@ export const VideoOverlay: VideoOverlayComponent = ({ videoId, closeLabel, onClo
       style={styles.close}
       testID="video-overlay-close"
     >
-      <MaterialCommunityIcons name="close" size={24} color="white" />
+      <MaterialIcons name="close" size={24} color="white" />
     </Pressable>
   </View>
 );
