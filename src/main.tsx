@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { MyApp } from './my_app';
+import { loadAppFont } from './configs/app_font';
 import { AppSettings } from './configs/app_settings';
 import { defaultAppSettings } from './configs/app_settings.config';
 import { LocalizedApp } from './configs/localization';
@@ -16,6 +17,9 @@ import { ConnectionStatusSingleton } from './utils/internet_connection';
  * to show; nothing of the interface exists before that.
  */
 export async function main(run: (root: ReactElement) => void): Promise<void> {
+  // Not waited for: the first frame draws text in the system font until the font arrives.
+  void loadAppFont();
+
   // Locales come from the built-in document: a published value cannot change them.
   const translations = await TranslationService.create({
     fallbackLocale: settingString(defaultAppSettings, 'es', 'l10n', 'fallbackLocale'),

@@ -1,4 +1,3 @@
-import { Roboto_100Thin } from '@expo-google-fonts/roboto';
 import {
   DarkTheme,
   DefaultTheme,
@@ -8,14 +7,15 @@ import {
   type Theme,
 } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useFonts } from 'expo-font';
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { MusicPlayer } from './components/audio_player/music_player';
 import { PlayerStrip } from './components/audio_player/player_strip';
+import { paperSettings } from './components/paper_icons';
 import { SnackbarProvider } from './components/snackbar';
+import { appFontFamily, useAppFontLoaded } from './configs/app_font';
 import type { AppSettings } from './configs/app_settings';
 import { useLocalization } from './configs/localization';
 import { settingBool } from './configs/setting_readers';
@@ -127,7 +127,9 @@ export function MyApp({ appSettings, preferences }: MyAppProps) {
   const notifier = shared.appStateNotifier;
   useSyncExternalStore(notifier.subscribe, notifier.getRevision, notifier.getRevision);
   const systemScheme = useColorScheme();
-  const [fontsLoaded, fontError] = useFonts({ RobotoThin: Roboto_100Thin });
+  // Started with start-up; the first frame does not wait for it: until it arrives, text is in
+  // the system font.
+  const fontLoaded = useAppFontLoaded();
 
   // Asked again at every build: the system may have shown the bars in between.
   useEffect(() => hideSystemBars());
@@ -136,18 +138,20 @@ export function MyApp({ appSettings, preferences }: MyAppProps) {
   // Before the first paint, so no frame carries another title.
   useLayoutEffect(() => setAppTitle(title), [title]);
 
-  const light = useMemo(() => lightTheme(appSettings.settings), [appSettings]);
+  const light = useMemo(
+    () => lightTheme(appSettings.settings, fontLoaded ? appFontFamily : null),
+    [appSettings, fontLoaded],
+  );
   const dark =
     notifier.themeChoice ?? store.getState().isDarkMode({ dark: systemScheme === 'dark' });
   const theme = dark ? darkTheme : light;
   const navigation = useMemo(() => navigationTheme(theme), [theme]);
   const page = { backgroundColor: theme.colors.background };
 
-  if (!fontsLoaded && !fontError) return null;
   return (
     <StoreProvider store={store}>
       <SharedObjectsProvider value={shared}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <SnackbarProvider>
             <StatusBar hidden />
             <NavigationObserver analytics={shared.analytics} />

@@ -19,6 +19,14 @@ export { getSetting } from './setting_readers';
 
 const storedKey = 'appSettings';
 
+/**
+ * How long start-up waits for the published document when one published earlier is stored: a
+ * returning reader starts on that copy rather than behind a slow network, and a document that
+ * comes later is kept for the next start. A first start has only the built-in values, so it
+ * waits for the published ones.
+ */
+export const publishedSettingsWaitMs = 500;
+
 /** The single settings holder: built-in values, the stored copy and the published document. */
 export class AppSettings {
   private static single: AppSettings | undefined;
@@ -42,7 +50,10 @@ export class AppSettings {
     return AppSettings.single ?? new AppSettings();
   }
 
-  /** Makes the document final for this run; start-up waits for it before the first frame. */
+  /**
+   * Makes the document final for this run; start-up waits for it before the first frame, for
+   * the published document at most `publishedSettingsWaitMs` when a copy of one is stored.
+   */
   async init(preferences: Preferences): Promise<void> {
     this.settings = defaultAppSettings;
 
@@ -67,30 +78,63 @@ export class AppSettings {
     const defaults: SettingsDocument = { ...defaultAppSettings };
     if (defaults.theme != null) delete defaults.theme;
     if (defaults.darkTheme != null) delete defaults.darkTheme;
-    await manager.initialise(defaults);
-
-    try {
-      const published: unknown = JSON.parse(manager.configs);
-      const found = isPlainMap(published) ? published.settings : undefined;
-      if (!isPlainMap(found)) {
-        throw new Error('the published configuration has no "settings" object');
-      }
-      // Copied into the app's objects and stored for later starts, so nothing in it may reach
-      // a prototype.
-      const fetched = withoutUnsafeKeys(found, 'the published settings') as SettingsDocument;
-      // Whole top-level groups are replaced, in the built-in object itself, so that readers of
-      // the built-in document see the published values too.
-      const current = this.settings;
-      for (const [key, value] of Object.entries(current)) defaultAppSettings[key] = value;
-      for (const [key, value] of Object.entries(fetched)) defaultAppSettings[key] = value;
-      this.settings = defaultAppSettings;
-      void preferences.set(storedKey, JSON.stringify(fetched)).catch((error: unknown) => {
-        console.log('Unable to store the published settings: ' + errorText(error));
+    const initialised = manager.initialise(defaults);
+    if (stored && !(await settlesWithin(initialised, publishedSettingsWaitMs))) {
+      console.log('The published settings are late: starting with the stored copy');
+      void initialised.then(() => {
+        const late = readPublished(manager);
+        if (late) storeCopy(preferences, late);
       });
-    } catch (error) {
-      console.log('ERRORR--> GETTING CONFIGS -- ' + errorText(error));
+      return;
     }
+    await initialised;
+
+    const fetched = readPublished(manager);
+    if (!fetched) return;
+    // Whole top-level groups are replaced, in the built-in object itself, so that readers of
+    // the built-in document see the published values too.
+    const current = this.settings;
+    for (const [key, value] of Object.entries(current)) defaultAppSettings[key] = value;
+    for (const [key, value] of Object.entries(fetched)) defaultAppSettings[key] = value;
+    this.settings = defaultAppSettings;
+    storeCopy(preferences, fetched);
   }
+}
+
+/** The published "settings" object, or none (reported) when the parameter holds no usable one. */
+function readPublished(manager: RemoteConfigManager): SettingsDocument | undefined {
+  try {
+    const published: unknown = JSON.parse(manager.configs);
+    const found = isPlainMap(published) ? published.settings : undefined;
+    if (!isPlainMap(found)) {
+      throw new Error('the published configuration has no "settings" object');
+    }
+    // Copied into the app's objects and stored for later starts, so nothing in it may reach
+    // a prototype.
+    return withoutUnsafeKeys(found, 'the published settings') as SettingsDocument;
+  } catch (error) {
+    console.log('ERRORR--> GETTING CONFIGS -- ' + errorText(error));
+    return undefined;
+  }
+}
+
+/** Keeps the published document for later starts, without waiting for the write. */
+function storeCopy(preferences: Preferences, published: SettingsDocument): void {
+  void preferences.set(storedKey, JSON.stringify(published)).catch((error: unknown) => {
+    console.log('Unable to store the published settings: ' + errorText(error));
+  });
+}
+
+/** Whether `promise` settles within `ms` milliseconds. */
+function settlesWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    const settled = () => {
+      clearTimeout(timer);
+      resolve(true);
+    };
+    promise.then(settled, settled);
+  });
 }
 
 function readStoredCopy(preferences: Preferences): SettingsDocument | undefined {

@@ -6,11 +6,16 @@ import { settingColor } from './setting_readers';
 
 /**
  * The toolkit's light theme with the published primary colour and the thin Roboto, on the
- * white page that every screen is drawn on.
+ * white page that every screen is drawn on. `fontFamily` null keeps the toolkit's system
+ * fonts, for the moments before the thin Roboto has arrived.
  */
-export function lightTheme(settings: SettingsDocument): MD3Theme {
+export function lightTheme(
+  settings: SettingsDocument,
+  fontFamily: string | null = 'RobotoThin',
+): MD3Theme {
   const primary = settingColor(settings, MD3LightTheme.colors.primary, 'theme', 'primaryColor');
-  const fonts = configureFonts({ config: { fontFamily: 'RobotoThin' } });
+  const fonts =
+    fontFamily === null ? MD3LightTheme.fonts : configureFonts({ config: { fontFamily } });
   return {
     ...MD3LightTheme,
     fonts,

@@ -7,6 +7,7 @@ import type * as RelativeTime from '../../utils/relative_time';
 
 interface Fresh {
   AppSettings: typeof SettingsModule.AppSettings;
+  waitMs: number;
   getSetting: typeof SettingsModule.getSetting;
   defaults: ConfigModule.SettingsDocument;
   preferences: PreferencesFake.FakePreferences;
@@ -24,6 +25,7 @@ function freshStart(stored: Record<string, string> = {}): Fresh {
     const settings = require('../app_settings') as typeof SettingsModule;
     fresh = {
       AppSettings: settings.AppSettings,
+      waitMs: settings.publishedSettingsWaitMs,
       getSetting: settings.getSetting,
       defaults: (require('../app_settings.config') as typeof ConfigModule).defaultAppSettings,
       preferences: prefs.resetFakePreferences(stored),
@@ -189,6 +191,79 @@ describe('AppSettings.init', () => {
     expect(builtIn.relativeTime.format(now - 3 * 3600_000, { locale: 'fr', clock: now })).toBe(
       before,
     );
+  });
+});
+
+/** Holds the service's fetch until `release` is called, as a slow network would. */
+function holdFetch(remote: RemoteConfigFake.FakeRemoteConfig): { release(): void } {
+  const fetch = remote.fetch.bind(remote);
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(remote, 'fetch').mockImplementation(async (seconds) => {
+    await gate;
+    return fetch(seconds);
+  });
+  return { release };
+}
+
+describe('AppSettings.init on a slow network', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a returning start goes on with its stored copy; the late document is kept for the next', async () => {
+    const s = freshStart({ appSettings: JSON.stringify({ show_onboarding: false }) });
+    publish(s.remote, { show_onboarding: true, app_opened_ask_feedback: 9 });
+    const network = holdFetch(s.remote);
+    const holder = s.AppSettings.instance();
+    let done = false;
+    const init = holder.init(s.preferences).then(() => (done = true));
+
+    await jest.advanceTimersByTimeAsync(s.waitMs - 1);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await init;
+    expect(holder.settings.show_onboarding).toBe(false);
+    expect(lines).toEqual(['The published settings are late: starting with the stored copy']);
+
+    network.release();
+    await jest.advanceTimersByTimeAsync(0);
+    // Not in force during this run: the document stays what the first frame saw.
+    expect(holder.settings.show_onboarding).toBe(false);
+    expect(holder.settings.app_opened_ask_feedback).not.toBe(9);
+    expect(JSON.parse(s.preferences.getString('appSettings')!)).toEqual({
+      show_onboarding: true,
+      app_opened_ask_feedback: 9,
+    });
+  });
+
+  test('a first start waits for the published document, however long it takes', async () => {
+    const s = freshStart();
+    publish(s.remote, { show_onboarding: false });
+    const network = holdFetch(s.remote);
+    const holder = s.AppSettings.instance();
+    let done = false;
+    const init = holder.init(s.preferences).then(() => (done = true));
+
+    await jest.advanceTimersByTimeAsync(20 * s.waitMs);
+    expect(done).toBe(false);
+    network.release();
+    await init;
+    expect(holder.settings).toBe(s.defaults);
+    expect(holder.settings.show_onboarding).toBe(false);
+    expect(lines).toEqual([]);
+  });
+
+  test('a returning start whose document comes in time applies it', async () => {
+    const s = freshStart({ appSettings: JSON.stringify({ show_onboarding: false }) });
+    publish(s.remote, { show_onboarding: true });
+    const network = holdFetch(s.remote);
+    const holder = s.AppSettings.instance();
+    const init = holder.init(s.preferences);
+    await jest.advanceTimersByTimeAsync(s.waitMs / 2);
+    network.release();
+    await init;
+    expect(holder.settings.show_onboarding).toBe(true);
+    expect(lines).toEqual([]);
   });
 });
 
