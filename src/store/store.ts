@@ -14,6 +14,7 @@ import {
 } from 'redux';
 
 import type { AppAction } from './actions';
+import { exposeBenchHooks } from './bench_hooks';
 import {
   createStoreMiddleware,
   type AnyMiddlewareEntry,
@@ -25,16 +26,44 @@ import type { AppState } from './state';
 
 export type { AppDispatch, DispatchResult } from './middleware';
 
+exposeBenchHooks();
+
 export type Reducer = (state: AppState, action: AppAction) => AppState;
 
 export interface AppStore extends StoreApi {
-  /** Calls `listener` after every reduce; the returned function stops the calls. */
+  /**
+   * Calls `listener` at the next publication after a reduce (see `createAppStore`); the
+   * returned function stops the calls.
+   */
   subscribe(listener: () => void): () => void;
   /**
-   * Counts the publications so far. The state is one object changed in place, so this
-   * number, not the state, tells listeners that something may have changed.
+   * Counts the reduces so far. The state is one object changed in place, so this number, not
+   * the state, tells readers that something may have changed; it moves at once, so whatever
+   * renders reads the state as it is, published yet or not.
    */
   getPublication(): number;
+}
+
+/**
+ * How long a publication waits for a frame before it goes out anyway: a page in the background
+ * gets no frames, and its screens should still be current when it comes back.
+ */
+const publicationFallbackMs = 250;
+
+/** Calls `publish` once before the next frame is drawn, however often it is asked for meanwhile. */
+function framePublisher(publish: () => void): () => void {
+  let pending = false;
+  const run = () => {
+    if (!pending) return;
+    pending = false;
+    publish();
+  };
+  return () => {
+    if (pending) return;
+    pending = true;
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+    setTimeout(run, publicationFallbackMs);
+  };
 }
 
 /**
@@ -42,6 +71,10 @@ export interface AppStore extends StoreApi {
  * entry; an entry for its type calls the handler with `next` bound to the following entry and
  * returns what the handler returns, any other entry passes it on. After the last entry the
  * reducer runs and the state is published; that step returns nothing.
+ *
+ * The reducer runs at once, but listeners hear of it once per frame: a load that brings a
+ * hundred sources in quick succession rebuilds the screens once for each frame it spans, not
+ * once for each source.
  */
 export function createAppStore(
   reducer: Reducer,
@@ -72,13 +105,25 @@ export function createAppStore(
   );
 
   let publication = 0;
+  const listeners = new Set<() => void>();
+  const publish = framePublisher(() => {
+    for (const listener of [...listeners]) listener();
+  });
   store.subscribe(() => {
     publication += 1;
+    publish();
   });
   return {
     getState: store.getState,
     dispatch: store.dispatch as unknown as AppDispatch,
-    subscribe: (listener) => store.subscribe(listener),
+    subscribe: (listener) => {
+      // A function of its own per subscription, so that the same listener twice is two.
+      const entry = () => listener();
+      listeners.add(entry);
+      return () => {
+        listeners.delete(entry);
+      };
+    },
     getPublication: () => publication,
   };
 }

@@ -21,6 +21,7 @@ import {
   formEncode,
   type AnyMiddlewareEntry,
 } from '../middleware';
+import { appReducer } from '../reducers';
 import { AppState } from '../state';
 import { createAppStore, makeStore, type AppStore } from '../store';
 import { makeSourceItem } from '../../testing/factories';
@@ -33,16 +34,23 @@ function storedUserSettings(): unknown {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
-/** A store over the app's chain that records the state fields seen at each publication. */
+/**
+ * A store over the app's chain that records the state fields as each reduce leaves them: what
+ * the publication of that reduce shows (listeners hear of it at the next frame).
+ */
 function watchedStore(state = new AppState()) {
-  const store = makeStore(state);
   const seen: { appOpenedTimes: number; askedForFeedback: boolean; openOutside: boolean }[] = [];
-  store.subscribe(() => {
-    const { appOpenedTimes, askedForFeedback, openOutside } = store.getState();
+  const reducer = (current: AppState, action: AppAction) => {
+    const { appOpenedTimes, askedForFeedback, openOutside } = appReducer(current, action);
     seen.push({ appOpenedTimes, askedForFeedback, openOutside });
-  });
+    return current;
+  };
+  const store = createAppStore(reducer, state, createStoreMiddleware());
   return { store, seen };
 }
+
+/** Past the frame in which publications go out (a timer of 0 in tests). */
+const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let originalSettings: SettingsDocument;
 beforeEach(() => {
@@ -168,13 +176,15 @@ describe('the middleware chain', () => {
     ]);
   });
 
-  test('a listener that unsubscribes hears no more publications', () => {
+  test('a listener that unsubscribes hears no more publications', async () => {
     const store = makeStore(new AppState());
     const listener = jest.fn();
     const stop = store.subscribe(listener);
     store.dispatch(setAllSourcesNotNew());
+    await nextFrame();
     stop();
     store.dispatch(setAllSourcesNotNew());
+    await nextFrame();
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });

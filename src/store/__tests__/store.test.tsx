@@ -2,9 +2,23 @@ import { memo, useMemo } from 'react';
 import { Text } from 'react-native';
 import TestRenderer, { act, type ReactTestRenderer } from 'react-test-renderer';
 
-import { fetchSourcesAction, increaseAppOppenedTimes, setOpenOutsideAction } from '../actions';
+import {
+  fetchNewsSucceededAction,
+  fetchSourcesAction,
+  fetchSourcesSucceededAction,
+  increaseAppOppenedTimes,
+  setOpenOutsideAction,
+} from '../actions';
+import { createStoreMiddleware } from '../middleware';
+import { appReducer } from '../reducers';
 import { AppState } from '../state';
-import { StoreProvider, makeStore, useAppDispatch, useAppPublication, useAppState } from '../store';
+import {
+  StoreProvider,
+  createAppStore,
+  useAppDispatch,
+  useAppPublication,
+  useAppState,
+} from '../store';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -40,44 +54,107 @@ function textOf(renderer: ReactTestRenderer, testID: string): unknown {
     .children;
 }
 
+/** The app's chain less the catalogue load, which would go to the network. */
+function offlineStore(state = new AppState()) {
+  const chain = createStoreMiddleware().filter((entry) => entry.type !== 'FetchSourcesAction');
+  return createAppStore(appReducer, state, chain);
+}
+
 describe('the store binding', () => {
-  test('components re-render after every publication of the same state object', async () => {
-    const store = makeStore(new AppState());
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Past the next frame (frames are timers in tests). */
+  const nextFrame = () =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(16);
+    });
+
+  test('components re-render once a frame after the publications of the same state object', async () => {
+    const store = offlineStore();
+    const renders = jest.fn();
+    function Renders() {
+      useAppPublication();
+      renders();
+      return null;
+    }
     let renderer!: ReactTestRenderer;
-    let load: Promise<unknown> = Promise.resolve();
     await act(async () => {
       renderer = TestRenderer.create(
         <StoreProvider store={store}>
           <Counter />
           <Loading />
           <OpenOutsideSwitch />
+          <Renders />
         </StoreProvider>,
       );
     });
     expect(textOf(renderer, 'opened')).toBe(0);
     expect(textOf(renderer, 'loading')).toBe('idle');
+    renders.mockClear();
 
-    await act(async () => {
-      await store.dispatch(increaseAppOppenedTimes());
-    });
-    // The mark is published before the request goes out; no catalogue server answers in tests,
-    // so the load fails, and publishes its end too.
+    // Reduced at once, shown at the next frame, and four reduces make one render.
     act(() => {
-      load = store.dispatch(fetchSourcesAction()).catch(() => undefined);
+      void store.dispatch(increaseAppOppenedTimes());
+      void store.dispatch(fetchSourcesAction());
+      store.dispatch(fetchSourcesSucceededAction([], []));
+      store.dispatch(fetchSourcesAction());
     });
+    expect(store.getState().appOpenedTimes).toBe(1);
+    expect(store.getPublication()).toBe(4);
+    expect(textOf(renderer, 'opened')).toBe(0);
+    await nextFrame();
+    expect(renders).toHaveBeenCalledTimes(1);
     expect(textOf(renderer, 'opened')).toBe(1);
+    // Memoised on the counter, the label follows the last reduce of the frame.
     expect(textOf(renderer, 'loading')).toBe('loading');
-    await act(async () => {
-      await load;
-    });
-    expect(textOf(renderer, 'loading')).toBe('idle');
 
     await act(async () => {
       renderer.root
         .find((node) => node.props.testID === 'outside' && node.type === Text)
         .props.onPress();
     });
+    await nextFrame();
     expect(textOf(renderer, 'outside')).toBe('true');
     expect(store.getState().openOutside).toBe(true);
+    expect(renders).toHaveBeenCalledTimes(2);
+  });
+
+  test('a page that gets no frames still publishes, a little later', async () => {
+    const frame = globalThis.requestAnimationFrame;
+    // As in a browser tab in the background.
+    globalThis.requestAnimationFrame = () => 0;
+    try {
+      const store = offlineStore();
+      const listener = jest.fn();
+      store.subscribe(listener);
+      store.dispatch(fetchNewsSucceededAction());
+      store.dispatch(fetchNewsSucceededAction());
+      await jest.advanceTimersByTimeAsync(200);
+      expect(listener).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(100);
+      expect(listener).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(listener).toHaveBeenCalledTimes(1);
+    } finally {
+      globalThis.requestAnimationFrame = frame;
+    }
+  });
+
+  test('each listener hears a frame once, with the state as the last reduce left it', async () => {
+    const store = offlineStore(new AppState({ fetching: ['news', 'news'] }));
+    const seen: string[][] = [];
+    const other = jest.fn();
+    store.subscribe(() => seen.push([...store.getState().fetching]));
+    store.subscribe(other);
+    store.dispatch(fetchNewsSucceededAction());
+    store.dispatch(fetchNewsSucceededAction());
+    expect(seen).toEqual([]);
+    await jest.advanceTimersByTimeAsync(16);
+    expect(seen).toEqual([[]]);
+    store.dispatch(fetchSourcesAction());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual([[], ['sources']]);
+    expect(other).toHaveBeenCalledTimes(2);
   });
 });

@@ -181,6 +181,7 @@ describe('first-time mode', () => {
     expect(screen.getAllByTestId('source-card-new')).toHaveLength(1);
     expect(pageOrder('rss')[0]).toBe('sources-mark-all');
     await fireEventAsync.press(screen.getByTestId('sources-mark-all'));
+    await settle();
     expect(screen.queryByTestId('source-card-new')).toBeNull();
     expect(screen.queryByTestId('sources-mark-all')).toBeNull();
     expect(store.getState().thereAreNewSources).toBe(false);
@@ -235,6 +236,7 @@ describe('when the catalogue never loaded', () => {
     expect(screen.getByText(new RegExp(message))).toBeOnTheScreen();
     await fireEventAsync.press(screen.getByText(retry));
     expect(requests).toEqual(['FetchSourcesAction']);
+    await settle();
     // While it loads, the screen says so instead of offering the retry again.
     expect(screen.queryByTestId('sources-retry')).toBeNull();
   });

@@ -99,6 +99,7 @@ describe('refresh in progress', () => {
     await act(async () => {
       store.dispatch(fetchNewsSucceededAction());
     });
+    await settle();
     expect(shown(pull)).toBe(false);
     if (!pull) expect(screen.getByTestId('refresh-button')).toBeOnTheScreen();
   });
