@@ -1,6 +1,15 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { Activity, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  Activity,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -14,7 +23,7 @@ import { EmptyCard } from './cards/empty_card';
 import { NewsCardBig } from './cards/news_card_big';
 import { NewsCardThumbnails } from './cards/news_card_thumbnails';
 import type { OnOpenNews } from './cards/types';
-import { tabItems, type TabEntry } from './tab_items';
+import { TabItems, type TabEntry } from './tab_items';
 import { UpdateCard } from './update_card';
 
 export interface TabListProps {
@@ -58,12 +67,16 @@ export function TabList({
 }: TabListProps) {
   const state = useAppState();
   const publication = useAppPublication();
+  // Kept across renders: it re-sorts only the sources whose items changed, and hands back the
+  // same list when none did, so that everything below sees no change either.
+  const [builder] = useState(() => new TabItems());
   const entries = useMemo(
-    () => tabItems(state.sources, type),
+    () => builder.entries(state.sources, type),
     // The state is one object changed in place; the publication says when to read it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, publication, type],
+    [builder, state, publication, type],
   );
+  // A new placement context for each new list, as its positions count from the top again.
   const placement = useMemo(() => {
     const p = createAdPlacement(state.appSettings.settings);
     p.computePositions(entries.length);
@@ -71,6 +84,36 @@ export function TabList({
   }, [entries, state.appSettings]);
   const showUpdate = settingBool(state.appSettings.settings, false, 'show_update_mesage');
   const tablet = isTablet();
+  // The placement and the open-news callback reach the cards through a ref, so that
+  // renderItem stays the same function and the list re-renders only the cards whose item or
+  // place changed. The list calls renderItem while it renders, right after this: a card built
+  // now must meet the placement of the list it is in, hence the write here and not in an effect.
+  const current = useRef({ placement, onOpenNews });
+  // eslint-disable-next-line react-hooks/refs
+  current.current.placement = placement;
+  useLayoutEffect(() => {
+    current.current.onOpenNews = onOpenNews;
+  }, [onOpenNews]);
+  const openNews = useCallback<OnOpenNews>(
+    (news, source) => current.current.onOpenNews(news, source),
+    [],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: TabEntry; index: number }) => {
+      const Card =
+        item.news.smallTemplate || item.source.type === 'podcast'
+          ? NewsCardThumbnails
+          : NewsCardBig;
+      return (
+        <View>
+          {index === 0 && showUpdate ? <UpdateCard /> : null}
+          <Card news={item.news} source={item.source} onOpenNews={openNews} inSourceFeed={false} />
+          {adCardAt(current.current.placement, index, controllers, tablet)}
+        </View>
+      );
+    },
+    [showUpdate, tablet, controllers, openNews],
+  );
   // FlashList keeps the first visible card in place when items come in above it. A reader at
   // the very top is there to see the newest, so the new items show at the top; further down,
   // the reader's place is kept.
@@ -96,26 +139,13 @@ export function TabList({
     );
   }
 
-  const renderItem = ({ item, index }: { item: TabEntry; index: number }) => {
-    const Card =
-      item.news.smallTemplate || item.source.type === 'podcast' ? NewsCardThumbnails : NewsCardBig;
-    return (
-      <View>
-        {index === 0 && showUpdate ? <UpdateCard /> : null}
-        <Card news={item.news} source={item.source} onOpenNews={onOpenNews} inSourceFeed={false} />
-        {adCardAt(placement, index, controllers, tablet)}
-      </View>
-    );
-  };
-
   return (
     <WhileShown>
       <FlashList
         ref={listRef as Ref<FlashListRef<TabEntry>>}
         testID={`tab-list-${type}`}
         data={entries}
-        extraData={placement}
-        keyExtractor={(item) => `${item.source.id}:${item.news.title}`}
+        keyExtractor={entryKey}
         renderItem={renderItem}
         maintainVisibleContentPosition={keepPlace}
         refreshing={refreshing}
@@ -127,6 +157,8 @@ export function TabList({
     </WhileShown>
   );
 }
+
+const entryKey = (item: TabEntry) => `${item.source.id}:${item.news.title}`;
 
 function EmptyTab(props: {
   loading: boolean;
