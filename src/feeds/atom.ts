@@ -1,13 +1,9 @@
 import { readTextContent } from './html';
-import {
-  readMedia,
-  readMediaGroup,
-  type MediaContent,
-  type MediaGroup,
-  type MediaThumbnail,
-} from './media';
+import { readMediaGroup, type MediaContent, type MediaGroup, type MediaThumbnail } from './media';
 import { innerBase, resolveWebAddress } from './urls';
-import { NS, childNamed, childrenNamed, childText, markupOf, textOf, type XmlElement } from './xml';
+import { NS, childrenNamed, childText, markupOf, textOf, type XmlElement } from './xml';
+
+const mediaNs = NS.media;
 
 export interface AtomLink {
   readonly href: string | undefined;
@@ -54,10 +50,8 @@ export interface AtomEntry {
 const xmlBase = (element: XmlElement, outer: string | undefined) =>
   innerBase(element.attrs['xml:base'], outer);
 
-function readPeople(entry: XmlElement, local: string): AtomPerson[] {
-  return childrenNamed(entry, entry.ns, local).map((person) => ({
-    name: childText(person, entry.ns, 'name'),
-  }));
+function person(element: XmlElement, ns: string): AtomPerson {
+  return { name: childText(element, ns, 'name') };
 }
 
 /** A text construct's plain text: an HTML one is HTML, escaped or in CDATA, and read as such. */
@@ -68,54 +62,123 @@ function readText(element: XmlElement): string {
   return type === 'html' || type === 'text/html' ? readTextContent(text) : text;
 }
 
-function readAtomEntry(entry: XmlElement, outerBase: string | undefined): AtomEntry {
+/** Reads one entry in a single pass over its children; of repeated elements the first counts. */
+export function readAtomEntry(entry: XmlElement, outerBase: string | undefined): AtomEntry {
   const ns = entry.ns;
   const base = xmlBase(entry, outerBase);
-  const content = childNamed(entry, ns, 'content');
-  const summary = childNamed(entry, ns, 'summary');
+  let id: XmlElement | undefined;
+  let title: XmlElement | undefined;
+  let published: XmlElement | undefined;
+  let issued: XmlElement | undefined;
+  let updated: XmlElement | undefined;
+  let modified: XmlElement | undefined;
+  let content: XmlElement | undefined;
+  let summary: XmlElement | undefined;
+  let group: XmlElement | undefined;
+  const authors: AtomPerson[] = [];
+  const contributors: AtomPerson[] = [];
+  const links: AtomLink[] = [];
   const categories: string[] = [];
-  for (const category of childrenNamed(entry, ns, 'category')) {
-    const term = category.attrs.term;
-    if (term !== undefined) categories.push(term);
+  const mediaContents: MediaContent[] = [];
+  const mediaThumbnails: MediaThumbnail[] = [];
+  for (const child of entry.children) {
+    if (typeof child === 'string' || child.kind !== 'element') continue;
+    const { local, attrs } = child;
+    // Not exclusive: a document may put its entries in the media namespace.
+    if (child.ns === ns) {
+      switch (local) {
+        case 'id':
+          id ??= child;
+          break;
+        case 'title':
+          title ??= child;
+          break;
+        case 'author':
+          authors.push(person(child, ns));
+          break;
+        case 'contributor':
+          contributors.push(person(child, ns));
+          break;
+        case 'link': {
+          const href = attrs.href;
+          links.push({
+            href: href === undefined ? undefined : resolveWebAddress(href, xmlBase(child, base)),
+            rel: attrs.rel,
+            type: attrs.type,
+          });
+          break;
+        }
+        case 'category':
+          if (attrs.term !== undefined) categories.push(attrs.term);
+          break;
+        case 'published':
+          published ??= child;
+          break;
+        case 'issued':
+          issued ??= child;
+          break;
+        case 'updated':
+          updated ??= child;
+          break;
+        case 'modified':
+          modified ??= child;
+          break;
+        case 'content':
+          content ??= child;
+          break;
+        case 'summary':
+          summary ??= child;
+          break;
+      }
+    }
+    if (child.ns === mediaNs) {
+      if (local === 'content') mediaContents.push({ url: attrs.url, type: attrs.type });
+      else if (local === 'thumbnail') mediaThumbnails.push({ url: attrs.url });
+      else if (local === 'group') group ??= child;
+    }
   }
-  const title = childNamed(entry, ns, 'title');
-  const media = readMedia(entry);
   return {
-    id: childText(entry, ns, 'id'),
+    id: id && textOf(id),
     title: title === undefined ? undefined : readText(title),
-    authors: readPeople(entry, 'author'),
-    links: childrenNamed(entry, ns, 'link').map((link) => {
-      const href = link.attrs.href;
-      const linkBase = xmlBase(link, base);
-      return {
-        href: href === undefined ? undefined : resolveWebAddress(href, linkBase),
-        rel: link.attrs.rel,
-        type: link.attrs.type,
-      };
-    }),
+    authors,
+    links,
     categories,
-    contributors: readPeople(entry, 'contributor'),
-    published: childText(entry, ns, 'published') ?? childText(entry, ns, 'issued'),
-    updated: childText(entry, ns, 'updated') ?? childText(entry, ns, 'modified'),
+    contributors,
+    published: textOfFirst(published, issued),
+    updated: textOfFirst(updated, modified),
     content: content && markupOf(content),
     summary: summary && markupOf(summary),
-    mediaContents: media.contents,
-    mediaThumbnails: media.thumbnails,
-    mediaGroup: readMediaGroup(entry),
+    mediaContents,
+    mediaThumbnails,
+    mediaGroup: group && readMediaGroup(group),
     base,
     contentBase: content && xmlBase(content, base),
     summaryBase: summary && xmlBase(summary, base),
   };
 }
 
+function textOfFirst(
+  first: XmlElement | undefined,
+  second: XmlElement | undefined,
+): string | undefined {
+  const element = first ?? second;
+  return element && textOf(element);
+}
+
+/** The entry elements of an Atom document, and the base address they are read against. */
+export interface AtomEntryElements {
+  readonly entries: XmlElement[];
+  readonly base: string | undefined;
+}
+
 /**
- * The entries of an Atom document (`<feed>` root), else undefined. `url`, the document's own
- * address, is the base that relative references resolve against after the xml:base chain.
+ * The entry elements of an Atom document (`<feed>` root), else undefined. `url`, the document's
+ * own address, is the base that relative references resolve against after the xml:base chain.
  */
-export function readAtom(root: XmlElement, url?: string): AtomEntry[] | undefined {
+export function atomEntryElements(root: XmlElement, url?: string): AtomEntryElements | undefined {
   if (root.local !== 'feed' || (root.ns !== NS.atom && root.ns !== NS.atom03 && root.ns !== '')) {
     return undefined;
   }
   const base = xmlBase(root, url === undefined || url.trim() === '' ? undefined : url.trim());
-  return childrenNamed(root, root.ns, 'entry').map((entry) => readAtomEntry(entry, base));
+  return { entries: childrenNamed(root, root.ns, 'entry'), base };
 }

@@ -108,7 +108,16 @@ export function isDateBeyondRange(text: string): boolean {
   return readRfc822(text) === beyondRange;
 }
 
-const beyondRange = Symbol('beyond the representable years');
+/** What `readRfc822DateOrBeyond` answers for a date that `isDateBeyondRange` accepts. */
+export const beyondRange: unique symbol = Symbol('beyond the representable years');
+
+/**
+ * `readRfc822Date` and `isDateBeyondRange` in one reading: the date, `beyondRange`, or
+ * undefined for a text that is no RFC 822 date.
+ */
+export function readRfc822DateOrBeyond(text: string): DateTime | typeof beyondRange | undefined {
+  return readRfc822(text);
+}
 
 function readRfc822(text: string): DateTime | typeof beyondRange | undefined {
   const m = text.length > maxDateLength ? null : rfc822.exec(text);
@@ -154,6 +163,15 @@ function representableUtc(epochMs: number): DateTime | undefined {
 export function readIso8601Date(text: string): DateTime | undefined {
   // RFC 3339 allows a lower-case t and z.
   return DateTime.tryParse(text.trim().toUpperCase());
+}
+
+/**
+ * `readFeedDate` and `isDateBeyondRange` in one reading: the date (undefined when neither
+ * reading accepts it), or `beyondRange` for an RFC 822 date past the calendar.
+ */
+export function readFeedDateOrBeyond(text: string): DateTime | typeof beyondRange | undefined {
+  const date = readRfc822(text);
+  return date === undefined ? readIso8601Date(text) : date;
 }
 
 /** A feed's date element: RFC 822 first, then ISO 8601; undefined when neither reads it. */

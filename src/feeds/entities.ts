@@ -9,7 +9,60 @@ import { decodeHTMLStrict } from 'entities/decode';
  * cannot contain those, so reading them as HTML only ever repairs text.
  */
 export function decodeEntities(text: string): string {
-  return decodeHTMLStrict(text);
+  let at = text.indexOf('&');
+  if (at === -1) return text;
+  // XML's five named entities, nearly all of escaped HTML, are read here; any other reference
+  // goes to the full decoder with the text up to the next "&", which no reference reaches past.
+  let out = '';
+  let from = 0;
+  do {
+    const length = xmlEntityLength(text, at + 1);
+    const next = text.indexOf('&', at + 1);
+    if (length > 0) {
+      out +=
+        text.slice(from, at) + xmlEntityValue(text.charCodeAt(at + 1), text.charCodeAt(at + 2));
+      from = at + length;
+    } else {
+      const end = next === -1 ? text.length : next;
+      out += text.slice(from, at) + decodeHTMLStrict(text.slice(at, end));
+      from = end;
+    }
+    at = next;
+  } while (at !== -1);
+  return out + text.slice(from);
+}
+
+const semicolon = 0x3b;
+
+/** The length of "&lt;", "&gt;", "&amp;", "&quot;" or "&apos;" at `i` (just past "&"), else 0. */
+function xmlEntityLength(text: string, i: number): number {
+  switch (text.charCodeAt(i)) {
+    case 0x6c: // l
+    case 0x67: // g
+      return text.charCodeAt(i + 1) === 0x74 && text.charCodeAt(i + 2) === semicolon ? 4 : 0;
+    case 0x61: // a
+      if (text.charCodeAt(i + 1) === 0x6d) {
+        return text.charCodeAt(i + 2) === 0x70 && text.charCodeAt(i + 3) === semicolon ? 5 : 0;
+      }
+      return text.startsWith('pos;', i + 1) ? 6 : 0;
+    case 0x71: // q
+      return text.startsWith('uot;', i + 1) ? 6 : 0;
+    default:
+      return 0;
+  }
+}
+
+function xmlEntityValue(first: number, second: number): string {
+  switch (first) {
+    case 0x6c:
+      return '<';
+    case 0x67:
+      return '>';
+    case 0x71:
+      return '"';
+    default:
+      return second === 0x6d ? '&' : "'";
+  }
 }
 
 // XML's own entities cannot be declared to mean anything else.

@@ -1,5 +1,7 @@
 import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
 
+import { FeedTokenizer } from './tokenizer';
+
 /** One `<img>` of an HTML fragment; `src` is undefined when the element has no src attribute. */
 export interface HtmlImage {
   readonly src: string | undefined;
@@ -27,16 +29,29 @@ const quietCallbacks: TokenizerCallbacks = {
   ontextentity: ignore,
 };
 
+const lowerS = 0x73;
+const lowerR = 0x72;
+const lowerC = 0x63;
+const lowerI = 0x69;
+const lowerM = 0x6d;
+const lowerG = 0x67;
+const lowerA = 0x61;
+const lowerE = 0x65;
+
+/** Whether the character at `i` is the ASCII letter `lower` in either case. */
+const isLetter = (html: string, i: number, lower: number) => (html.charCodeAt(i) | 0x20) === lower;
+
 /** Reports each `<img>` of a fragment until `found` answers true. */
 class ImageScanner implements TokenizerCallbacks {
   private html = '';
   private found: (image: HtmlImage) => boolean = () => false;
   private inImg = false;
-  private attrName = '';
-  private attrValue = '';
+  // Reading the value of the img's first src attribute.
+  private inSrc = false;
+  private srcValue = '';
   private src: string | undefined;
   // One tokenizer serves every scan: descriptions are scanned by the thousand per feed.
-  private readonly tokenizer = new Tokenizer({ xmlMode: false }, this);
+  private readonly tokenizer = new FeedTokenizer({ xmlMode: false }, this);
   busy = false;
 
   scan(html: string, found: (image: HtmlImage) => boolean): void {
@@ -44,7 +59,7 @@ class ImageScanner implements TokenizerCallbacks {
     this.html = html;
     this.found = found;
     this.inImg = false;
-    this.attrValue = '';
+    this.inSrc = false;
     try {
       this.tokenizer.reset();
       this.tokenizer.write(html);
@@ -55,25 +70,44 @@ class ImageScanner implements TokenizerCallbacks {
     }
   }
 
+  // Names are compared in place, without a lower-cased copy of each.
   onopentagname(start: number, endIndex: number): void {
-    const name = this.html.slice(start, endIndex).toLowerCase();
+    const { html } = this;
+    const length = endIndex - start;
     // HTML parsers read <image> as <img>.
-    this.inImg = name === 'img' || name === 'image';
+    this.inImg =
+      (length === 3 || length === 5) &&
+      isLetter(html, start, lowerI) &&
+      isLetter(html, start + 1, lowerM) &&
+      (length === 3
+        ? isLetter(html, start + 2, lowerG)
+        : isLetter(html, start + 2, lowerA) &&
+          isLetter(html, start + 3, lowerG) &&
+          isLetter(html, start + 4, lowerE));
     this.src = undefined;
   }
   onattribname(start: number, endIndex: number): void {
-    this.attrName = this.html.slice(start, endIndex).toLowerCase();
+    const { html } = this;
+    // The first of repeated attributes wins.
+    this.inSrc =
+      this.inImg &&
+      this.src === undefined &&
+      endIndex - start === 3 &&
+      isLetter(html, start, lowerS) &&
+      isLetter(html, start + 1, lowerR) &&
+      isLetter(html, start + 2, lowerC);
   }
   onattribdata(start: number, endIndex: number): void {
-    this.attrValue += this.html.slice(start, endIndex);
+    if (this.inSrc) this.srcValue += this.html.slice(start, endIndex);
   }
   onattribentity(codepoint: number): void {
-    this.attrValue += String.fromCodePoint(codepoint);
+    if (this.inSrc) this.srcValue += String.fromCodePoint(codepoint);
   }
   onattribend(): void {
-    // The first of repeated attributes wins.
-    if (this.inImg && this.attrName === 'src' && this.src === undefined) this.src = this.attrValue;
-    this.attrValue = '';
+    if (!this.inSrc) return;
+    this.src = this.srcValue;
+    this.srcValue = '';
+    this.inSrc = false;
   }
   onopentagend(): void {
     this.endOfTag();
@@ -97,9 +131,12 @@ class ImageScanner implements TokenizerCallbacks {
 
 const sharedScanner = new ImageScanner();
 
+// An <img> (or <image>) start tag begins so: a fragment without it has none.
+const imageTagStart = /<im(?:g|age)[\t\n\f\r />]/i;
+
 function scanImages(html: string, found: (image: HtmlImage) => boolean): void {
-  // Without a '<' there is no element; most plain-text summaries stop here.
-  if (!html.includes('<')) return;
+  // Most plain-text summaries, and many descriptions, stop here.
+  if (!imageTagStart.test(html)) return;
   // A `found` that scans again gets a scanner of its own.
   const scanner = sharedScanner.busy ? new ImageScanner() : sharedScanner;
   scanner.scan(html, found);

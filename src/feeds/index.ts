@@ -1,15 +1,24 @@
-import { readAtom, type AtomEntry } from './atom';
-import { readRdf } from './rdf';
-import { readRss, type RssItem } from './rss';
-import { parseXmlDocument, type XmlElement } from './xml';
+import { atomEntryElements, readAtomEntry, type AtomEntry, type AtomEntryElements } from './atom';
+import { rdfItemElements } from './rdf';
+import { readRssItem, rssItemElements, type RssItem } from './rss';
+import { parseXmlDocument, type XmlDocument, type XmlElement } from './xml';
 
-export type { AtomEntry, AtomLink, AtomPerson } from './atom';
+export type { AtomEntry, AtomEntryElements, AtomLink, AtomPerson } from './atom';
 export { decodeFeed } from './charset';
-export { isDateBeyondRange, readIso8601Date, readRfc822Date } from './dates';
+export {
+  beyondRange,
+  isDateBeyondRange,
+  readIso8601Date,
+  readRfc822Date,
+  readRfc822DateOrBeyond,
+} from './dates';
 export { findImage } from './html';
 export { resolveWebAddress } from './urls';
 export type { MediaThumbnail } from './media';
 export type { RssItem } from './rss';
+export { readAtomEntry, readRssItem };
+export { XmlReader as FeedDocumentReader } from './xml';
+export type { XmlDocument as FeedDocument, XmlElement } from './xml';
 
 /** Thrown when a text is not a document of the format asked for. */
 export class FeedFormatError extends Error {
@@ -28,18 +37,25 @@ export interface ReadOptions {
 }
 
 /**
+ * Parses a feed's text once; `rssItemsIn` and `atomEntriesIn` then read it as either format, so
+ * that a text that is not the format first tried is not parsed again for the other.
+ */
+export function parseFeedDocument(text: string): XmlDocument {
+  return parseXmlDocument(text);
+}
+
+/**
  * What `read` makes of the first top-level element it takes: the root, or the document after
  * the warnings a server printed before it.
  * @throws FeedFormatError naming the first element when `read` takes none, or (with
  * `complete`) when the text ends inside the element it takes.
  */
 function readDocument<T>(
-  text: string,
+  { elements, unclosed }: XmlDocument,
   kind: string,
   read: (root: XmlElement) => T | undefined,
   options: ReadOptions,
 ): T {
-  const { elements, unclosed } = parseXmlDocument(text);
   for (const element of elements) {
     const value = read(element);
     if (value === undefined) continue;
@@ -52,11 +68,36 @@ function readDocument<T>(
 }
 
 /**
+ * The item elements of a parsed RSS 2.0 or RSS 1.0 document, in document order, each to be
+ * read by `readRssItem`.
+ * @throws FeedFormatError when the document is neither, or is cut off and `complete` is asked
+ * for.
+ */
+export function rssItemsIn(document: XmlDocument, options: ReadOptions = {}): XmlElement[] {
+  return readDocument(
+    document,
+    'an RSS',
+    (root) => rssItemElements(root) ?? rdfItemElements(root),
+    options,
+  );
+}
+
+/**
+ * The entry elements of a parsed Atom document, in document order, each to be read by
+ * `readAtomEntry` against the base given with them.
+ * @throws FeedFormatError when the document is not one, or is cut off and `complete` is asked
+ * for.
+ */
+export function atomEntriesIn(document: XmlDocument, options: ReadOptions = {}): AtomEntryElements {
+  return readDocument(document, 'an Atom', (root) => atomEntryElements(root, options.url), options);
+}
+
+/**
  * The items of an RSS 2.0 or RSS 1.0 document, in document order.
  * @throws FeedFormatError when the text is neither, or is cut off and `complete` is asked for.
  */
 export function parseRss(text: string, options: ReadOptions = {}): RssItem[] {
-  return readDocument(text, 'an RSS', (root) => readRss(root) ?? readRdf(root), options);
+  return rssItemsIn(parseXmlDocument(text), options).map(readRssItem);
 }
 
 /**
@@ -64,5 +105,6 @@ export function parseRss(text: string, options: ReadOptions = {}): RssItem[] {
  * @throws FeedFormatError when the text is not one, or is cut off and `complete` is asked for.
  */
 export function parseAtom(text: string, options: ReadOptions = {}): AtomEntry[] {
-  return readDocument(text, 'an Atom', (root) => readAtom(root, options.url), options);
+  const { entries, base } = atomEntriesIn(parseXmlDocument(text), options);
+  return entries.map((entry) => readAtomEntry(entry, base));
 }

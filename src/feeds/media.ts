@@ -36,13 +36,8 @@ export interface MediaGroup {
   readonly thumbnails: MediaThumbnail[];
 }
 
-/** The first `<media:group>` among the direct children of `parent`, undefined when none. */
-export function readMediaGroup(parent: XmlElement): MediaGroup | undefined {
-  const group = parent.children.find(
-    (child): child is XmlElement =>
-      isElement(child) && child.ns === media && child.local === 'group',
-  );
-  if (group === undefined) return undefined;
+/** A `<media:group>`: its first `<media:description>` and its thumbnails. */
+export function readMediaGroup(group: XmlElement): MediaGroup {
   const description = group.children.find(
     (child): child is XmlElement =>
       isElement(child) && child.ns === media && child.local === 'description',

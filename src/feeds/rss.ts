@@ -1,9 +1,15 @@
-import { readDcDates } from './dc';
 import type { DateTime } from '../store/models/date_time';
-import { isDateBeyondRange, readFeedDate } from './dates';
-import { readItunes, type ItunesValues } from './itunes';
-import { readMedia, type MediaContent, type MediaThumbnail } from './media';
-import { isElement, markupOf, textOf, type XmlElement, type XmlNode } from './xml';
+import { beyondRange, readFeedDate, readFeedDateOrBeyond, readIso8601Date } from './dates';
+import type { MediaContent, MediaThumbnail } from './media';
+import { NS, isElement, markupOf, textOf, type XmlElement, type XmlNode } from './xml';
+
+/** The iTunes podcast values of an item; each is undefined when the item lacks it. */
+export interface ItunesValues {
+  readonly author: string | undefined;
+  readonly summary: string | undefined;
+  /** The href of `<itunes:image>`. */
+  readonly image: string | undefined;
+}
 
 export interface Enclosure {
   readonly url: string | undefined;
@@ -66,6 +72,12 @@ function isNamed(element: XmlNode, ns: string, lowerLocal: string): element is X
   return isElement(element) && element.ns === ns && element.local.toLowerCase() === lowerLocal;
 }
 
+const { media, dc, dcterms, itunes } = NS;
+
+function readDate(element: XmlElement | undefined): DateTime | undefined {
+  return element && readFeedDate(textOf(element));
+}
+
 /**
  * Reads one item in a single pass over its children. Its own elements are looked for in the
  * item's namespace (none for RSS 2.0, RSS 1.0's for RDF feeds), so an `<atom:link>` beside
@@ -81,72 +93,107 @@ export function readRssItem(item: XmlElement): RssItem {
   let author: XmlElement | undefined;
   let enclosure: XmlElement | undefined;
   let image: XmlElement | undefined;
+  let created: XmlElement | undefined;
+  let modified: XmlElement | undefined;
+  let dcDate: XmlElement | undefined;
+  let itunesAuthor: XmlElement | undefined;
+  let itunesSummary: XmlElement | undefined;
+  let itunesImage: XmlElement | undefined;
   const categories: string[] = [];
+  const mediaContents: MediaContent[] = [];
+  const mediaThumbnails: MediaThumbnail[] = [];
   for (const child of item.children) {
-    if (!isElement(child) || child.ns !== ns) continue;
-    switch (child.local.toLowerCase()) {
-      case 'title':
-        title ??= child;
-        break;
-      case 'description':
-        description ??= child;
-        break;
-      case 'link':
-        link ??= child;
-        break;
-      case 'category':
-        categories.push(textOf(child));
-        break;
-      case 'guid':
-        guid ??= child;
-        break;
-      case 'pubdate':
-        pubDate ??= child;
-        break;
-      case 'author':
-        author ??= child;
-        break;
-      case 'enclosure':
-        enclosure ??= child;
-        break;
-      case 'image':
-        image ??= child;
-        break;
+    if (typeof child === 'string' || child.kind !== 'element') continue;
+    const { local } = child;
+    // Not exclusive: a document may give its own elements one of these namespaces.
+    if (child.ns === ns) {
+      switch (local.toLowerCase()) {
+        case 'title':
+          title ??= child;
+          break;
+        case 'description':
+          description ??= child;
+          break;
+        case 'link':
+          link ??= child;
+          break;
+        case 'category':
+          categories.push(textOf(child));
+          break;
+        case 'guid':
+          guid ??= child;
+          break;
+        case 'pubdate':
+          pubDate ??= child;
+          break;
+        case 'author':
+          author ??= child;
+          break;
+        case 'enclosure':
+          enclosure ??= child;
+          break;
+        case 'image':
+          image ??= child;
+          break;
+      }
+    }
+    if (child.ns === media) {
+      if (local === 'content') mediaContents.push({ url: child.attrs.url, type: child.attrs.type });
+      else if (local === 'thumbnail') mediaThumbnails.push({ url: child.attrs.url });
+    }
+    // created and modified are Dublin Core terms; feeds write them under either namespace.
+    if (child.ns === dc || child.ns === dcterms) {
+      if (local === 'created') created ??= child;
+      else if (local === 'modified') modified ??= child;
+      else if (local === 'date') dcDate ??= child;
+    }
+    if (child.ns === itunes) {
+      if (local === 'author') itunesAuthor ??= child;
+      else if (local === 'summary') itunesSummary ??= child;
+      else if (local === 'image') itunesImage ??= child;
     }
   }
-  const media = readMedia(item);
-  const dates = readDcDates(item);
   const linkText = link && textOf(link);
-  const pubDateText = pubDate && textOf(pubDate);
+  let date: DateTime | undefined;
+  let beyond = false;
+  if (pubDate !== undefined) {
+    const text = textOf(pubDate);
+    const read = readFeedDateOrBeyond(text);
+    beyond = read === beyondRange;
+    date = read === beyondRange ? readIso8601Date(text) : read;
+  }
   return {
     title: title && textOf(title),
     description: description && markupOf(description),
     link: linkText?.trim() ? linkText : (permalink(guid) ?? linkText),
     categories,
     guid: guid && textOf(guid),
-    pubDate: pubDateText === undefined ? undefined : readFeedDate(pubDateText),
-    pubDateBeyondRange:
-      pubDateText !== undefined && isDateBeyondRange(pubDateText) ? true : undefined,
+    pubDate: date,
+    pubDateBeyondRange: beyond ? true : undefined,
     author: author && textOf(author),
-    mediaContents: media.contents,
-    mediaThumbnails: media.thumbnails,
+    mediaContents,
+    mediaThumbnails,
     enclosure: enclosure && { url: enclosure.attrs.url, type: enclosure.attrs.type },
     image: image && imageAddress(image),
-    created: dates.created,
-    modified: dates.modified,
-    dcDate: dates.date,
-    itunes: readItunes(item),
+    created: readDate(created),
+    modified: readDate(modified),
+    dcDate: readDate(dcDate),
+    itunes: {
+      author: itunesAuthor && textOf(itunesAuthor),
+      summary: itunesSummary && textOf(itunesSummary),
+      image: itunesImage?.attrs.href,
+    },
   };
 }
 
-/** The items of an RSS 2.0 document (`<rss>` root with a `<channel>`), else undefined. */
-export function readRss(root: XmlElement): RssItem[] | undefined {
+/** The item elements of an RSS 2.0 document (`<rss>` root with a `<channel>`), else undefined. */
+export function rssItemElements(root: XmlElement): XmlElement[] | undefined {
   if (root.local.toLowerCase() !== 'rss') return undefined;
   const channel = root.children.find((child) => isNamed(child, root.ns, 'channel'));
   if (channel === undefined) return undefined;
-  const items: RssItem[] = [];
+  const items: XmlElement[] = [];
   for (const child of channel.children) {
-    if (isNamed(child, channel.ns, 'item')) items.push(readRssItem(child));
+    if (isNamed(child, channel.ns, 'item')) items.push(child);
   }
   return items;
 }

@@ -1,6 +1,7 @@
-import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
+import type { TokenizerCallbacks } from 'htmlparser2';
 
 import { EntityDecoder, readInternalSubset } from './entities';
+import { FeedTokenizer } from './tokenizer';
 
 /**
  * A small element tree over htmlparser2's XML mode. Feeds are read by namespace and local name,
@@ -72,10 +73,28 @@ function canonicalNamespace(uri: string): string {
   return canonicalByKey.get(namespaceKey(uri)) ?? uri;
 }
 
+/** A tag or attribute name as written, with its parts; one per distinct name of a document. */
+interface Name {
+  readonly name: string;
+  readonly prefix: string;
+  readonly local: string;
+  /** The namespace `prefix` had when `version` of the bindings was in force. */
+  ns: string;
+  version: number;
+}
+
+// Elements without attributes or children share these, which are never written to.
+const noAttributes: Readonly<Record<string, string>> = Object.freeze({});
+const noChildren: XmlNode[] = Object.freeze([]) as unknown as XmlNode[];
+
 /**
  * Builds the tree from htmlparser2's tokenizer rather than its Parser: the Parser keeps open
  * elements in an array it shifts at the front, which costs time in the square of the nesting
  * depth, so a feed of a few megabytes of nested tags could stall the app for minutes.
+ *
+ * Feeds are read by the thousand, so the builder makes little garbage: names are read once per
+ * document and their namespaces once per change of the declarations in scope, elements without
+ * attributes or children share empty ones, and adjacent pieces of a text are decoded together.
  */
 class TreeBuilder implements TokenizerCallbacks {
   readonly top: XmlNode[] = [];
@@ -85,14 +104,21 @@ class TreeBuilder implements TokenizerCallbacks {
   // Each prefix's namespaces, innermost declaration last ('' is the default namespace). A map
   // copied per declaring element would cost time in the square of the declarations in scope.
   private readonly bindings = new Map<string, string[]>();
+  // Moves whenever a declaration comes into or goes out of scope.
+  private bindingsVersion = 0;
+  // Names by a hash of their characters, so that a name seen before costs no new string.
+  private readonly names = new Map<number, Name[]>();
   // How many elements of each name are open, so that stray end tags are dismissed without a
   // search each. Kept only from the first end tag that does not close the innermost element.
   private openNames: Map<string, number> | undefined;
-  private tagName = '';
-  private attrs: Record<string, string> = {};
+  private tagName: Name | undefined;
+  private attrs: Record<string, string> = noAttributes;
   private declaresNamespace = false;
   private attrName = '';
   private attrValue = '';
+  // The text read but not yet added: [textStart, textEnd) of the source, -1 for none.
+  private textStart = -1;
+  private textEnd = -1;
 
   constructor(
     private readonly text: string,
@@ -104,16 +130,50 @@ class TreeBuilder implements TokenizerCallbacks {
     return this.elements[0];
   }
 
-  private addText(text: string): void {
+  private nameAt(start: number, end: number): Name {
+    const { text } = this;
+    let hash = end - start;
+    for (let i = start; i < end; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+    const candidates = this.names.get(hash);
+    if (candidates !== undefined) {
+      for (const candidate of candidates) {
+        if (candidate.name.length === end - start && text.startsWith(candidate.name, start)) {
+          return candidate;
+        }
+      }
+    }
+    const name = text.slice(start, end);
+    const colon = name.indexOf(':');
+    const found: Name = {
+      name,
+      prefix: colon === -1 ? '' : name.slice(0, colon),
+      local: colon === -1 ? name : name.slice(colon + 1),
+      ns: '',
+      version: -1,
+    };
+    if (candidates === undefined) this.names.set(hash, [found]);
+    else candidates.push(found);
+    return found;
+  }
+
+  private siblings(): XmlNode[] {
     const { elements } = this;
-    const siblings = elements.length === 0 ? this.top : elements[elements.length - 1].children;
+    return elements.length === 0 ? this.top : elements[elements.length - 1].children;
+  }
+
+  private flushText(): void {
+    if (this.textStart === -1) return;
+    const raw = this.text.slice(this.textStart, this.textEnd);
+    this.textStart = -1;
+    const text = raw.includes('&') ? this.entities.decode(raw) : raw;
+    const siblings = this.siblings();
     const last = siblings.length - 1;
     // Text on both sides of a comment stays one string.
     if (last >= 0 && typeof siblings[last] === 'string') siblings[last] += text;
     else siblings.push(text);
   }
 
-  private open(): void {
+  private open(leaf: boolean): void {
     const { elements, attrs, bindings } = this;
     const depth = elements.length;
     let declared: string[] | undefined;
@@ -128,22 +188,31 @@ class TreeBuilder implements TokenizerCallbacks {
         else uris.push(canonicalNamespace(attrs[attr]));
         declared.push(prefix);
       }
+      if (declared.length > 0) this.bindingsVersion++;
     }
-    const name = this.tagName;
-    const colon = name.indexOf(':');
-    const prefix = colon === -1 ? '' : name.slice(0, colon);
+    const name = this.tagName as Name;
+    if (name.version !== this.bindingsVersion) {
+      name.ns = this.namespaceOf(name.prefix);
+      name.version = this.bindingsVersion;
+    }
     const element: XmlElement = {
       kind: 'element',
-      name,
-      local: colon === -1 ? name : name.slice(colon + 1),
-      ns: this.namespaceOf(prefix),
+      name: name.name,
+      local: name.local,
+      ns: name.ns,
       attrs,
-      children: [],
+      children: leaf ? noChildren : [],
     };
     (depth === 0 ? this.top : elements[depth - 1].children).push(element);
+    this.attrs = noAttributes;
+    if (leaf) {
+      // An empty element's declarations go out of scope with it.
+      this.undeclare(declared);
+      return;
+    }
     elements.push(element);
     this.declared.push(declared);
-    this.openNames?.set(name, (this.openNames.get(name) ?? 0) + 1);
+    this.openNames?.set(name.name, (this.openNames.get(name.name) ?? 0) + 1);
   }
 
   private namespaceOf(prefix: string): string {
@@ -153,43 +222,56 @@ class TreeBuilder implements TokenizerCallbacks {
     return conventionalPrefixes[prefix];
   }
 
+  private undeclare(declared: string[] | undefined): void {
+    if (declared === undefined || declared.length === 0) return;
+    for (const prefix of declared) this.bindings.get(prefix)?.pop();
+    this.bindingsVersion++;
+  }
+
   private pop(): string {
     const name = (this.elements.pop() as XmlElement).name;
-    for (const prefix of this.declared.pop() ?? []) this.bindings.get(prefix)?.pop();
+    this.undeclare(this.declared.pop());
     this.openNames?.set(name, (this.openNames.get(name) as number) - 1);
     return name;
   }
 
   onopentagname(start: number, endIndex: number): void {
-    this.tagName = this.text.slice(start, endIndex);
-    this.attrs = {};
+    this.flushText();
+    this.tagName = this.nameAt(start, endIndex);
+    this.attrs = noAttributes;
     this.declaresNamespace = false;
   }
   onattribname(start: number, endIndex: number): void {
-    const name = this.text.slice(start, endIndex);
+    const name = this.nameAt(start, endIndex).name;
     this.attrName = name;
     if (name.startsWith('xmlns')) this.declaresNamespace = true;
   }
   onattribdata(start: number, endIndex: number): void {
-    this.attrValue += this.text.slice(start, endIndex);
+    const data = this.text.slice(start, endIndex);
+    this.attrValue = this.attrValue === '' ? data : this.attrValue + data;
   }
   onattribentity(): void {}
   onattribend(): void {
+    let { attrs } = this;
+    if (attrs === noAttributes) {
+      attrs = {};
+      this.attrs = attrs;
+    }
     // The first of repeated attributes wins, as in htmlparser2's Parser.
-    if (!Object.hasOwn(this.attrs, this.attrName)) {
+    if (!Object.hasOwn(attrs, this.attrName)) {
       const value = this.attrValue;
-      this.attrs[this.attrName] = value.includes('&') ? this.entities.decode(value) : value;
+      attrs[this.attrName] = value.includes('&') ? this.entities.decode(value) : value;
     }
     this.attrValue = '';
   }
   onopentagend(): void {
-    this.open();
+    this.open(false);
   }
   onselfclosingtag(): void {
-    this.open();
-    this.pop();
+    this.open(true);
   }
   onclosetag(start: number, endIndex: number): void {
+    this.flushText();
     const { elements, text } = this;
     const depth = elements.length;
     if (depth === 0) return;
@@ -210,19 +292,24 @@ class TreeBuilder implements TokenizerCallbacks {
     while (this.pop() !== name);
   }
   ontext(start: number, endIndex: number): void {
-    const raw = this.text.slice(start, endIndex);
-    this.addText(raw.includes('&') ? this.entities.decode(raw) : raw);
+    // The tokenizer reports a text in pieces where a chunk of the source ends.
+    if (start !== this.textEnd || this.textStart === -1) {
+      this.flushText();
+      this.textStart = start;
+    }
+    this.textEnd = endIndex;
   }
   ontextentity(): void {}
   oncdata(start: number, endIndex: number, endOffset: number): void {
-    const { elements } = this;
-    const siblings = elements.length === 0 ? this.top : elements[elements.length - 1].children;
-    siblings.push({ kind: 'cdata', text: this.text.slice(start, endIndex - endOffset) });
+    this.flushText();
+    this.siblings().push({ kind: 'cdata', text: this.text.slice(start, endIndex - endOffset) });
   }
   oncomment(): void {}
   ondeclaration(): void {}
   onprocessinginstruction(): void {}
-  onend(): void {}
+  onend(): void {
+    this.flushText();
+  }
 }
 
 /** What `parseXmlDocument` makes of a text. */
@@ -240,25 +327,64 @@ export interface XmlDocument {
 }
 
 /**
+ * Reads a text as XML a part at a time, so that a long document can let the screen draw
+ * between parts; the parts make the same tree as one reading. Never throws, and takes time in
+ * proportion to the text however malformed it is.
+ */
+export class XmlReader {
+  private readonly source: string;
+  private readonly builder: TreeBuilder;
+  private readonly tokenizer: FeedTokenizer;
+  private position = 0;
+  private result: XmlDocument | undefined;
+
+  constructor(text: string) {
+    const subset = readInternalSubset(text);
+    // The tokenizer gets the DOCTYPE blanked out, so that every other offset stays as it was.
+    this.source =
+      subset === undefined
+        ? text
+        : text.slice(0, subset.start) +
+          ' '.repeat(subset.end - subset.start) +
+          text.slice(subset.end);
+    this.builder = new TreeBuilder(this.source, new EntityDecoder(subset?.entities, text.length));
+    // Entities are decoded a whole text run at a time: escaped HTML holds one every few
+    // characters, and the tokenizer would report each of them on its own.
+    this.tokenizer = new FeedTokenizer({ xmlMode: true, decodeEntities: false }, this.builder);
+  }
+
+  /** Reads up to `length` more characters of the text; true once all of it is read. */
+  read(length = Infinity): boolean {
+    if (this.result !== undefined) return true;
+    const { source, position } = this;
+    if (position < source.length) {
+      const end = Math.min(source.length, position + length);
+      this.tokenizer.write(
+        position === 0 && end === source.length ? source : source.slice(position, end),
+      );
+      this.position = end;
+      if (end < source.length) return false;
+    }
+    this.tokenizer.end();
+    this.result = { elements: this.builder.top.filter(isElement), unclosed: this.builder.unclosed };
+    return true;
+  }
+
+  /** The document, once `read` has answered true. */
+  get document(): XmlDocument {
+    if (this.result === undefined) throw new Error('The text is not read to its end yet');
+    return this.result;
+  }
+}
+
+/**
  * Parses `text` as XML. Never throws, and takes time in proportion to the text however
  * malformed it is.
  */
 export function parseXmlDocument(text: string): XmlDocument {
-  const subset = readInternalSubset(text);
-  // The tokenizer gets the DOCTYPE blanked out, so that every other offset stays as it was.
-  const source =
-    subset === undefined
-      ? text
-      : text.slice(0, subset.start) +
-        ' '.repeat(subset.end - subset.start) +
-        text.slice(subset.end);
-  const builder = new TreeBuilder(source, new EntityDecoder(subset?.entities, text.length));
-  // Entities are decoded a whole text run at a time: escaped HTML holds one every few
-  // characters, and the tokenizer would report each of them on its own.
-  const tokenizer = new Tokenizer({ xmlMode: true, decodeEntities: false }, builder);
-  tokenizer.write(source);
-  tokenizer.end();
-  return { elements: builder.top.filter(isElement), unclosed: builder.unclosed };
+  const reader = new XmlReader(text);
+  reader.read();
+  return reader.document;
 }
 
 /** Parses `text` as XML and returns its root element, or undefined when there is none. */

@@ -1,8 +1,9 @@
 import {
+  beyondRange,
   findImage,
-  isDateBeyondRange,
   readIso8601Date,
   readRfc822Date,
+  readRfc822DateOrBeyond,
   resolveWebAddress,
   type AtomEntry,
   type AtomLink,
@@ -33,13 +34,15 @@ const markupTag = /<[^>]*>/g;
  */
 function publishedDate(entry: AtomEntry, now: DateTime): DateTime {
   const text = entry.published;
+  const rfc822 =
+    text === undefined || text.trim() === '' ? undefined : readRfc822DateOrBeyond(text);
   // A published date past the calendar counts as absent: the entry is not at fault.
-  if (text === undefined || text.trim() === '' || isDateBeyondRange(text)) {
+  if (text === undefined || text.trim() === '' || rfc822 === beyondRange) {
     // Many feeds date entries by <updated> alone, the one date Atom requires.
     const updated = entry.updated ?? '';
     return readIso8601Date(updated) ?? readRfc822Date(updated) ?? now;
   }
-  const date = readIso8601Date(text) ?? readRfc822Date(text);
+  const date = readIso8601Date(text) ?? rfc822;
   if (date === undefined) throw new ConversionError(`Unreadable date ${JSON.stringify(text)}`);
   return date;
 }

@@ -1,4 +1,13 @@
-import { parseAtom, parseRss, type ReadOptions } from '../../../feeds';
+import {
+  FeedDocumentReader,
+  atomEntriesIn,
+  readAtomEntry,
+  readRssItem,
+  rssItemsIn,
+  type AtomEntry,
+  type FeedDocument,
+  type ReadOptions,
+} from '../../../feeds';
 import { errorText } from '../../../utils/errors';
 import { DateTime } from '../date_time';
 import type { NewsItem } from '../news_item';
@@ -12,15 +21,84 @@ const fiveMinutes = 5 * 60_000;
 // A feed cut off in transfer fails its source, which keeps the items it had.
 const whole: ReadOptions = { complete: true };
 
-function convertRss(text: string, source: SourceItem, now: DateTime): NewsItem[] {
+// The work between two points where a conversion in slices may let the screen draw.
+const charactersPerStep = 32 * 1024;
+const itemsPerStep = 16;
+
+/** A conversion as steps: it yields where it may pause and returns its result. */
+type Steps<T> = Generator<void, T, void>;
+
+function* parse(text: string, inSteps: boolean): Steps<FeedDocument> {
+  const reader = new FeedDocumentReader(text);
+  while (!reader.read(inSteps ? charactersPerStep : Infinity)) yield;
+  return reader.document;
+}
+
+function* convertEach<T>(
+  elements: readonly T[],
+  convert: (element: T) => NewsItem | undefined,
+): Steps<NewsItem[]> {
   const items: NewsItem[] = [];
-  for (const item of parseRss(text, whole)) {
-    // A title of white space alone is none: the card would show nothing.
-    if (item.title === undefined || item.title.trim() === '') continue;
-    // Undated items keep their feed order once the feeds are sorted newest first.
-    items.push(fromRss(item, source, now.addMilliseconds(-fiveMinutes * items.length)));
+  for (let i = 0; i < elements.length; i++) {
+    const item = convert(elements[i]);
+    if (item !== undefined) items.push(item);
+    if (i % itemsPerStep === itemsPerStep - 1) yield;
   }
   return items;
+}
+
+function convertAtom(
+  document: FeedDocument,
+  source: SourceItem,
+  convert: (entry: AtomEntry) => NewsItem,
+): Steps<NewsItem[]> {
+  // Relative links in Atom entries resolve against the feed's own address.
+  const { entries, base } = atomEntriesIn(document, { ...whole, url: source.url });
+  return convertEach(entries, (entry) => convert(readAtomEntry(entry, base)));
+}
+
+function convertRss(document: FeedDocument, source: SourceItem, now: DateTime): Steps<NewsItem[]> {
+  let converted = 0;
+  return convertEach(rssItemsIn(document, whole), (element) => {
+    const item = readRssItem(element);
+    // A title of white space alone is none: the card would show nothing.
+    if (item.title === undefined || item.title.trim() === '') return undefined;
+    // Undated items keep their feed order once the feeds are sorted newest first; the date
+    // is made only for an item that needs it.
+    const dated = item.pubDate ?? item.created ?? item.modified ?? item.dcDate;
+    const fallback = dated ?? now.addMilliseconds(-fiveMinutes * converted);
+    converted++;
+    return fromRss(item, source, fallback);
+  });
+}
+
+function* conversion(
+  text: string,
+  source: SourceItem,
+  now: DateTime,
+  inSteps: boolean,
+): Steps<NewsItem[]> {
+  // One parse, whichever format the text turns out to be.
+  const document = yield* parse(text, inSteps);
+  switch (source.type) {
+    case 'twitter':
+      return yield* convertAtom(document, source, (entry) => fromTwitterAtomFeed(entry, now));
+    case 'youtube':
+      return yield* convertAtom(document, source, (entry) => fromYoutubeAtomFeed(entry, now));
+    case 'podcast':
+      return yield* convertEach(rssItemsIn(document, whole), (element) =>
+        fromPodcastRssFeed(readRssItem(element), source, now),
+      );
+    default:
+      try {
+        return yield* convertRss(document, source, now);
+      } catch (error) {
+        console.log(
+          `Error PARSING News with FEED from the source: ${source.title}. Error: ${errorText(error)}`,
+        );
+        return yield* convertAtom(document, source, (entry) => fromAtomFeed(entry, now));
+      }
+  }
 }
 
 /**
@@ -39,23 +117,47 @@ export function convertFeed(
   source: SourceItem,
   now: DateTime = DateTime.now(),
 ): NewsItem[] {
-  // Relative links in Atom entries resolve against the feed's own address.
-  const atom: ReadOptions = { ...whole, url: source.url };
-  switch (source.type) {
-    case 'twitter':
-      return parseAtom(text, atom).map((entry) => fromTwitterAtomFeed(entry, now));
-    case 'youtube':
-      return parseAtom(text, atom).map((entry) => fromYoutubeAtomFeed(entry, now));
-    case 'podcast':
-      return parseRss(text, whole).map((item) => fromPodcastRssFeed(item, source, now));
-    default:
-      try {
-        return convertRss(text, source, now);
-      } catch (error) {
-        console.log(
-          `Error PARSING News with FEED from the source: ${source.title}. Error: ${errorText(error)}`,
-        );
-        return parseAtom(text, atom).map((entry) => fromAtomFeed(entry, now));
-      }
+  const steps = conversion(text, source, now, false);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+export interface SliceOptions {
+  /** The moment the conversion begins (as for `convertFeed`); the current time by default. */
+  readonly now?: DateTime;
+  /** How long a slice may run before the conversion pauses; 8 milliseconds by default. */
+  readonly sliceMs?: number;
+  /** What a pause awaits; by default a task of its own, after which the screen may draw. */
+  readonly pause?: () => Promise<void>;
+}
+
+const clock: () => number =
+  typeof performance === 'object' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * `convertFeed` in slices of about `sliceMs` each, with a pause between them, so that a feed of
+ * thousands of items does not hold the screen for the whole conversion. The same items, the
+ * same console line and the same failures as `convertFeed`.
+ */
+export async function convertFeedInSlices(
+  text: string,
+  source: SourceItem,
+  { now = DateTime.now(), sliceMs = 8, pause = nextTask }: SliceOptions = {},
+): Promise<NewsItem[]> {
+  const steps = conversion(text, source, now, true);
+  let sliceStart = clock();
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (clock() - sliceStart >= sliceMs) {
+      await pause();
+      sliceStart = clock();
+    }
   }
 }

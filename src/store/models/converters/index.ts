@@ -1,2 +1,2 @@
-export { convertFeed } from './feed';
+export { convertFeed, convertFeedInSlices, type SliceOptions } from './feed';
 export { ConversionError } from './pictures';
