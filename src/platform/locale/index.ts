@@ -1,18 +1,11 @@
-import { getLocales } from 'expo-localization';
-
+import { readBrowserLocale } from './browser_locale';
 import type { GetDeviceLocale } from './types';
 
 export type { DeviceLocale } from './types';
 
-// expo-localization reads the system settings natively and navigator.languages on the web.
+// The browser's preferred languages, first one first.
 export const getDeviceLocale: GetDeviceLocale = () => {
-  try {
-    const first = getLocales()[0];
-    if (!first?.languageCode) return undefined;
-    return first.regionCode
-      ? { languageCode: first.languageCode, countryCode: first.regionCode }
-      : { languageCode: first.languageCode };
-  } catch {
-    return undefined;
-  }
+  if (typeof navigator === 'undefined') return undefined;
+  const languages = navigator.languages?.length ? navigator.languages : [navigator.language ?? ''];
+  return readBrowserLocale(languages);
 };
