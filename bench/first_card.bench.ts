@@ -25,6 +25,18 @@ const viewport = { width: 390, height: 844 };
 const appTarget = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
 const blankTarget = 'text=Open up App.js';
 const openingTimeoutMs = 60_000;
+/**
+ * FIRST_CARD_TRACE=folder saves Chromium's performance timeline, with JavaScript samples, of the
+ * app's last first opening and returning opening (first_opening.json, returning.json): open
+ * them in the browser's performance panel to see what runs before the first card.
+ */
+const traceDir = process.env.FIRST_CARD_TRACE;
+const traceCategories = [
+  'devtools.timeline',
+  'v8',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
 
 /** Exports a web build of the project at `projectDir` into `outputDir`. */
 function exportWeb(projectDir: string, outputDir: string): void {
@@ -60,6 +72,21 @@ function bundleSize(distDir: string): BundleSize {
     gzip += gzipSync(bytes).length;
   }
   return { raw, gzip };
+}
+
+/**
+ * The icon fonts the export ships, by family: each comes with its glyph map in the bundle,
+ * so a family no code of the app draws from should not be here.
+ */
+function iconFonts(distDir: string): string[] {
+  const dir = join(distDir, 'assets', 'node_modules', '@expo', 'vector-icons');
+  if (!existsSync(dir)) return [];
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    const font = /^(.+?)\.[0-9a-f]+\.ttf$/.exec(entry.name);
+    if (entry.isFile() && font) found.push(font[1]);
+  }
+  return found.sort();
 }
 
 const types: Record<string, string> = {
@@ -116,15 +143,21 @@ async function openingMs(
   context: BrowserContext,
   url: string,
   settle?: (page: Page) => Promise<void>,
+  tracePath?: string,
 ): Promise<number> {
   const page = await context.newPage();
+  const browser = context.browser();
   try {
+    if (tracePath && browser) {
+      await browser.startTracing(page, { path: tracePath, categories: traceCategories });
+    }
     await page.goto(url, { waitUntil: 'commit' });
     const seen = await page.waitForFunction('window.__firstSeen', undefined, {
       timeout: openingTimeoutMs,
       polling: 100,
     });
     const ms = (await seen.jsonValue()) as number;
+    if (tracePath && browser) await browser.stopTracing();
     await settle?.(page);
     return ms;
   } finally {
@@ -174,15 +207,21 @@ interface Peer {
 }
 
 /** A first opening on a fresh profile, then a returning reader's opening on the same one. */
-async function openTwice(browser: Browser, peer: Peer, record: boolean): Promise<void> {
+async function openTwice(
+  browser: Browser,
+  peer: Peer,
+  record: boolean,
+  trace: boolean,
+): Promise<void> {
   const context = await browser.newContext({ viewport, locale: 'es-ES', colorScheme: 'light' });
   try {
     await context.route(`${deployedServer}/**`, (route) =>
       route.continue({ url: route.request().url().replace(deployedServer, dataUrl) }),
     );
     await watchFirstFrame(context, peer.target);
-    const first = await openingMs(context, peer.url, peer.settle);
-    const returning = await openingMs(context, peer.url);
+    const traced = (name: string) => (trace && traceDir ? join(traceDir, name) : undefined);
+    const first = await openingMs(context, peer.url, peer.settle, traced('first_opening.json'));
+    const returning = await openingMs(context, peer.url, undefined, traced('returning.json'));
     if (record) {
       peer.first.push(first);
       peer.returning.push(returning);
@@ -245,6 +284,7 @@ export async function run(): Promise<Figure[]> {
     exportWeb(blankAppDir, blankDist);
     const appSize = bundleSize(appDist);
     const blankSize = bundleSize(blankDist);
+    const fonts = iconFonts(appDist);
 
     const appSite = await serve(appDist);
     served.push(appSite);
@@ -280,7 +320,8 @@ export async function run(): Promise<Figure[]> {
       const record = round >= warmupRounds;
       // Each goes first in every other round, so a drift of the machine falls on both.
       const order = round % 2 === 0 ? [app, blank] : [blank, app];
-      for (const peer of order) await openTwice(browser, peer, record);
+      const last = round === warmupRounds + rounds - 1;
+      for (const peer of order) await openTwice(browser, peer, record, last && peer === app);
     }
 
     return [
@@ -290,7 +331,9 @@ export async function run(): Promise<Figure[]> {
         name: 'web bundle, gzip',
         ratio: appSize.gzip / blankSize.gzip,
         goal: 5,
-        detail: `${kb(appSize.gzip)} vs blank app's ${kb(blankSize.gzip)}`,
+        detail:
+          `${kb(appSize.gzip)} vs blank app's ${kb(blankSize.gzip)}; ` +
+          `icon fonts: ${fonts.join(', ') || 'none'}`,
       },
       {
         name: 'web bundle, raw',
