@@ -81,10 +81,15 @@ function validClock(
   return year >= 1000 && validFields(year, month, day, hour, minute, second, 0, 0);
 }
 
+// Each month by its full name, its first three letters and, for September, "sept".
+const monthIndexes = new Map<string, number>([['sept', 8]]);
+monthNames.forEach((full, index) => {
+  monthIndexes.set(full, index);
+  monthIndexes.set(full.slice(0, 3), index);
+});
+
 function monthIndex(name: string): number {
-  const lower = name.toLowerCase();
-  if (lower === 'sept') return 8;
-  return monthNames.findIndex((full) => full === lower || full.slice(0, 3) === lower);
+  return monthIndexes.get(name.toLowerCase()) ?? -1;
 }
 
 /**
@@ -125,11 +130,15 @@ function readRfc822(text: string): DateTime | typeof beyondRange | undefined {
   const month = monthIndex(m[2]) + 1;
   let year = Number(m[3]);
   if (m[3].length === 2) year += year < 50 ? 2000 : 1900;
-  const [day, hour, minute, second] = [m[1], m[4], m[5], m[6] ?? '0'].map(Number);
+  const day = Number(m[1]);
+  const hour = Number(m[4]);
+  const minute = Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
   if (month === 0 || !validClock(year, month, day, hour, minute, second)) return undefined;
   let offsetMinutes: number | undefined;
   if (m[7] !== undefined) {
-    const [hours, minutes] = [Number(m[8]), Number(m[9])];
+    const hours = Number(m[8]);
+    const minutes = Number(m[9]);
     // As for ISO 8601 dates: an offset out of range makes the date unreadable, not shifted.
     if (hours > 23 || minutes > 59) return undefined;
     offsetMinutes = (m[7] === '-' ? -1 : 1) * (hours * 60 + minutes);

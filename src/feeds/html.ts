@@ -1,4 +1,4 @@
-import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
+import { QuoteType, Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
 
 import { FeedTokenizer } from './tokenizer';
 
@@ -41,7 +41,37 @@ const lowerE = 0x65;
 /** Whether the character at `i` is the ASCII letter `lower` in either case. */
 const isLetter = (html: string, i: number, lower: number) => (html.charCodeAt(i) | 0x20) === lower;
 
-/** Reports each `<img>` of a fragment until `found` answers true. */
+/**
+ * An attribute's value as the tokenizer gives it with entities decoded, from its text as
+ * written: the tokenizer reads the value again, alone, quoted as it was.
+ */
+function decodeAttribute(written: string, quote: QuoteType): string {
+  if (!written.includes('&')) return written;
+  const mark = quote === QuoteType.Double ? '"' : quote === QuoteType.Single ? "'" : '';
+  const tag = `<a v=${mark}${written}${mark}>`;
+  let value = '';
+  const tokenizer = new Tokenizer(
+    { xmlMode: false },
+    {
+      ...quietCallbacks,
+      onattribdata(start, endIndex) {
+        value += tag.slice(start, endIndex);
+      },
+      onattribentity(codepoint) {
+        value += String.fromCodePoint(codepoint);
+      },
+    },
+  );
+  tokenizer.write(tag);
+  tokenizer.end();
+  return value;
+}
+
+/**
+ * Reports each `<img>` of a fragment until `found` answers true. The tokenizer leaves entities
+ * to it, so that it skips through text and attribute values by string search; only a src
+ * attribute's value is decoded.
+ */
 class ImageScanner implements TokenizerCallbacks {
   private html = '';
   private found: (image: HtmlImage) => boolean = () => false;
@@ -51,7 +81,7 @@ class ImageScanner implements TokenizerCallbacks {
   private srcValue = '';
   private src: string | undefined;
   // One tokenizer serves every scan: descriptions are scanned by the thousand per feed.
-  private readonly tokenizer = new FeedTokenizer({ xmlMode: false }, this);
+  private readonly tokenizer = new FeedTokenizer({ xmlMode: false, decodeEntities: false }, this);
   busy = false;
 
   scan(html: string, found: (image: HtmlImage) => boolean): void {
@@ -60,6 +90,7 @@ class ImageScanner implements TokenizerCallbacks {
     this.found = found;
     this.inImg = false;
     this.inSrc = false;
+    this.srcValue = '';
     try {
       this.tokenizer.reset();
       this.tokenizer.write(html);
@@ -100,12 +131,10 @@ class ImageScanner implements TokenizerCallbacks {
   onattribdata(start: number, endIndex: number): void {
     if (this.inSrc) this.srcValue += this.html.slice(start, endIndex);
   }
-  onattribentity(codepoint: number): void {
-    if (this.inSrc) this.srcValue += String.fromCodePoint(codepoint);
-  }
-  onattribend(): void {
+  onattribentity(): void {}
+  onattribend(quote: QuoteType): void {
     if (!this.inSrc) return;
-    this.src = this.srcValue;
+    this.src = decodeAttribute(this.srcValue, quote);
     this.srcValue = '';
     this.inSrc = false;
   }

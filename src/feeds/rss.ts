@@ -78,6 +78,25 @@ function readDate(element: XmlElement | undefined): DateTime | undefined {
   return element && readFeedDate(textOf(element));
 }
 
+const rssNames = new Set([
+  'title',
+  'description',
+  'link',
+  'category',
+  'guid',
+  'pubdate',
+  'author',
+  'enclosure',
+  'image',
+]);
+
+/** The name of an item's element in lower case, as hand-written feeds spell them in any case. */
+function rssName(local: string): string {
+  // Most are written in lower case already, pubDate aside.
+  if (rssNames.has(local)) return local;
+  return local === 'pubDate' ? 'pubdate' : local.toLowerCase();
+}
+
 /**
  * Reads one item in a single pass over its children. Its own elements are looked for in the
  * item's namespace (none for RSS 2.0, RSS 1.0's for RDF feeds), so an `<atom:link>` beside
@@ -107,7 +126,7 @@ export function readRssItem(item: XmlElement): RssItem {
     const { local } = child;
     // Not exclusive: a document may give its own elements one of these namespaces.
     if (child.ns === ns) {
-      switch (local.toLowerCase()) {
+      switch (rssName(local)) {
         case 'title':
           title ??= child;
           break;

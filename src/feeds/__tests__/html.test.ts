@@ -1,3 +1,5 @@
+import { Parser } from 'htmlparser2';
+
 import { findImage, readImages, readTextContent } from '../html';
 
 describe('images of an HTML fragment', () => {
@@ -74,5 +76,89 @@ describe('text content of an HTML document', () => {
     ['empty', '', ''],
   ])('%s', (_label, html, text) => {
     expect(readTextContent(html)).toBe(text);
+  });
+});
+
+describe('images of any markup', () => {
+  /** The src of each <img> and <image> start tag, as htmlparser2's Parser reads the markup. */
+  function parserImages(html: string): (string | undefined)[] {
+    const sources: (string | undefined)[] = [];
+    const parser = new Parser({
+      onopentag(name, attributes) {
+        if (name === 'img' || name === 'image') sources.push(attributes.src);
+      },
+    });
+    parser.write(html);
+    parser.end();
+    return sources;
+  }
+
+  // Pieces of markup: tags, attributes in every quoting, entities whole and cut short,
+  // comments, raw text and stray characters.
+  const pieces = [
+    '<img',
+    '<IMG',
+    '<image',
+    '<imgs',
+    '<p>',
+    '</p>',
+    '<a href="x">',
+    ' src=',
+    ' SRC=',
+    ' src',
+    ' alt=',
+    '"a.jpg"',
+    "'b.png'",
+    'c.jpg',
+    '"d&amp;e.jpg"',
+    "'f&quot;g'",
+    '&amp',
+    '&#38;',
+    '&notit;',
+    '&lt;img src=x>',
+    '=',
+    '>',
+    '/>',
+    '/',
+    ' ',
+    '\n',
+    '"',
+    "'",
+    '<!--',
+    '-->',
+    '<script>',
+    '</script>',
+    '<title>',
+    '</title>',
+    '<![CDATA[',
+    ']]>',
+    '<!doctype html>',
+    'text',
+  ];
+
+  /** A deterministic generator, so that a failure can be reproduced. */
+  function random(seed: number): () => number {
+    let state = seed;
+    return () => {
+      state ^= state << 13;
+      state ^= state >>> 17;
+      state ^= state << 5;
+      return (state >>> 0) / 0x1_0000_0000;
+    };
+  }
+
+  test('are those the Parser finds, src entities decoded alike', () => {
+    const next = random(11);
+    const differing: unknown[] = [];
+    for (let n = 0; n < 20_000 && differing.length < 5; n++) {
+      let html = '';
+      const count = 2 + Math.floor(next() * 14);
+      for (let i = 0; i < count; i++) html += pieces[Math.floor(next() * pieces.length)];
+      const ours = readImages(html).map((image) => image.src);
+      const reference = parserImages(html);
+      if (JSON.stringify(ours) !== JSON.stringify(reference))
+        differing.push({ html, ours, reference });
+    }
+    expect(differing).toEqual([]);
   });
 });
