@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+import { demoSettings } from '../demo/server.mjs';
+import { artifactsDir, deployedServer, startSession } from './support.mjs';
+
+const cardSelector = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
+const published = { ...demoSettings(), show_onboarding: false };
+
+/** Requests matching `pattern` wait, unanswered, until `release()`. */
+async function hold(page, pattern) {
+  const held = [];
+  let open;
+  const released = new Promise((resolve) => (open = resolve));
+  await page.route(pattern, async (route) => {
+    held.push(route.request().url());
+    await released;
+    await route.fallback();
+  });
+  return { held, release: () => open() };
+}
+
+/** Waits until `check()` holds, looking every 50 ms for at most `ms`. */
+async function until(check, what, ms = 20_000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** How the page declares the thin Roboto, and whether the font file has arrived. */
+const fontState = (page) =>
+  page.evaluate(() => {
+    const display = [];
+    for (const sheet of document.styleSheets) {
+      for (const rule of sheet.cssRules) {
+        if (rule instanceof CSSFontFaceRule && rule.style.fontFamily.includes('RobotoThin')) {
+          display.push(rule.style.getPropertyValue('font-display'));
+        }
+      }
+    }
+    return { display, arrived: document.fonts.check('16px RobotoThin') };
+  });
+
+describe('the first card', () => {
+  test('does not wait for the thin Roboto: the page shows its text in the system font until it comes', async () => {
+    const session = await startSession({ publishedSettings: published });
+    try {
+      const { page } = session;
+      const font = await hold(page, '**/Roboto_100Thin*.ttf');
+      await page.goto(session.web.url + '/');
+      await page.locator(cardSelector).first().waitFor();
+      assert.ok(font.held.length > 0, 'the font was asked for');
+      // "swap": until the file comes the text is drawn in a fallback font, never hidden.
+      assert.deepEqual(await fontState(page), { display: ['swap'], arrived: false });
+
+      font.release();
+      await page.waitForFunction(() => document.fonts.check('16px RobotoThin'));
+      await session.screenshot('first-card-font');
+    } finally {
+      await session.close();
+    }
+  });
+
+  test('a returning reader sees the stored news while every load still waits', async () => {
+    const session = await startSession({ publishedSettings: published });
+    try {
+      const first = session.page;
+      await first.goto(session.web.url + '/');
+      await first.locator(cardSelector).first().waitFor();
+      await first.waitForLoadState('networkidle');
+      await first.getByTestId('refresh-progress').waitFor({ state: 'detached' });
+      // Back after the published settings' cache has run out, so that they are asked for too.
+      await first.evaluate(
+        () =>
+          new Promise((resolve, reject) => {
+            const open = indexedDB.open('vellora_preferences');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const tx = open.result.transaction('values', 'readwrite');
+              tx.objectStore('values').put('0', 'remote_config.fetched_at');
+              tx.oncomplete = () => resolve(undefined);
+              tx.onerror = () => reject(tx.error);
+            };
+          }),
+      );
+      await first.close();
+
+      const page = await session.context.newPage();
+      const deployed = await hold(page, `${deployedServer}/**`);
+      const data = await hold(page, `${session.data.url}/**`);
+      const asked = () => [...deployed.held, ...data.held].map((url) => new URL(url).pathname);
+      try {
+        const lines = [];
+        page.on('console', (message) => lines.push(message.text()));
+        await page.goto(session.web.url + '/');
+        await page.locator(cardSelector).first().waitFor();
+        // Drawn from the stored copy of the settings, not after the request gave up.
+        assert.ok(
+          lines.includes('The published settings are late: starting with the stored copy'),
+          lines.join('\n'),
+        );
+        assert.ok(!lines.some((line) => line.startsWith('Unable to fetch remote config')));
+        await until(() => asked().includes('/catalogue.json'), 'the catalogue request');
+        const waiting = asked();
+        assert.ok(waiting.includes('/remote_config.json'), waiting.join(' '));
+        assert.ok(waiting.includes('/catalogue.json'), waiting.join(' '));
+        assert.ok(!waiting.some((path) => path.startsWith('/feeds/')), waiting.join(' '));
+        mkdirSync(artifactsDir, { recursive: true });
+        await page.screenshot({ path: join(artifactsDir, 'first-card-returning.png') });
+      } finally {
+        deployed.release();
+        data.release();
+      }
+      // Once the loads answer, the feed carries on as usual.
+      await until(() => asked().some((path) => path.startsWith('/feeds/')), 'the feeds');
+      await page.getByTestId('refresh-progress').waitFor({ state: 'detached' });
+      assert.ok(await page.locator(cardSelector).first().isVisible());
+    } finally {
+      await session.close();
+    }
+  });
+});
