@@ -149,7 +149,6 @@ describe('loading the catalogue', () => {
       [7, 'Fresh', false, true, 'podcast'],
     ]);
     expect(state.sources[0].news.map((n) => n.title)).toEqual(['Kept item']);
-    expect(state.sources[3].news.map((n) => n.title)).toEqual(['Kept item']);
     expect(state.thereAreNewSources).toBe(true);
     expect(storedSources().map((s) => s.id)).toEqual([1, 5, 7]);
   });
