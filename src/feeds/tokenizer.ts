@@ -1,14 +1,16 @@
 import { Tokenizer } from 'htmlparser2';
 
 /*
- * htmlparser2's tokenizer skips through text, CDATA, comments and attribute values, most of a
- * feed's characters, with a loop over character codes. FeedTokenizer skips with the engine's
- * string search instead: the same positions, states and callbacks, several times faster. A
- * check when this module loads compares both tokenizers on a sample and keeps the library's
- * loop if this version of it tokenizes differently.
+ * htmlparser2's tokenizer steps through its text one character at a time: through text, CDATA,
+ * comments and attribute values, most of a feed's characters, by a loop over character codes,
+ * and through names by a call per character. FeedTokenizer takes the same steps in bulk: the
+ * engine's string search finds the character the tokenizer waits for, and one loop finds the
+ * end of a name, whose character the tokenizer's own method then takes. Positions, states and
+ * callbacks stay what they were; a check when this module loads compares both tokenizers on a
+ * sample and keeps the library's own steps if this version of it tokenizes differently.
  */
 
-/** The tokenizer's own fields that the skip reads and moves. */
+/** The tokenizer's own fields that the steps read and move. */
 interface Cursor {
   buffer: string;
   index: number;
@@ -17,7 +19,7 @@ interface Cursor {
 
 const characters = new Map<number, string>();
 
-/** The tokenizer's skip to the next `c`, done by the engine's string search. */
+/** The tokenizer's skip to the next `c`, by the engine's string search. */
 function fastForwardTo(this: Cursor, c: number): boolean {
   let character = characters.get(c);
   if (character === undefined) {
@@ -34,7 +36,63 @@ function fastForwardTo(this: Cursor, c: number): boolean {
   return false;
 }
 
-/** htmlparser2's tokenizer, skipping by string search where its version allows. */
+type Step = (this: Cursor, c: number) => void;
+
+const original = Tokenizer.prototype as unknown as Record<string, unknown>;
+const inTagName = original.stateInTagName as Step;
+const inClosingTagName = original.stateInClosingTagName as Step;
+const inAttributeName = original.stateInAttributeName as Step;
+
+// Tab, line feed, form feed, carriage return, space, "/" and ">" end a tag or attribute name,
+// and "=" an attribute name.
+const endOfName = new Uint8Array(128);
+for (const c of [0x09, 0x0a, 0x0c, 0x0d, 0x20, 0x2f, 0x3e]) endOfName[c] = 1;
+const endOfAttributeName = endOfName.slice();
+endOfAttributeName[0x3d] = 1;
+
+/**
+ * Moves to the first character from the current one that `ends` marks and answers its index in
+ * the buffer, or moves to the buffer's end and answers -1.
+ */
+function skipTo(cursor: Cursor, ends: Uint8Array): number {
+  const { buffer, offset } = cursor;
+  const length = buffer.length;
+  for (let i = cursor.index - offset; i < length; i++) {
+    const c = buffer.charCodeAt(i);
+    if (c < 128 && ends[c] === 1) {
+      cursor.index = i + offset;
+      return i;
+    }
+  }
+  // Where the loop would have stopped: the parse loop steps past the buffer's last character.
+  cursor.index = length + offset - 1;
+  return -1;
+}
+
+// Each name state ignores every character until the one that ends the name.
+function stateInTagName(this: Cursor): void {
+  const i = skipTo(this, endOfName);
+  if (i !== -1) inTagName.call(this, this.buffer.charCodeAt(i));
+}
+
+function stateInClosingTagName(this: Cursor): void {
+  const i = skipTo(this, endOfName);
+  if (i !== -1) inClosingTagName.call(this, this.buffer.charCodeAt(i));
+}
+
+function stateInAttributeName(this: Cursor): void {
+  const i = skipTo(this, endOfAttributeName);
+  if (i !== -1) inAttributeName.call(this, this.buffer.charCodeAt(i));
+}
+
+const steps: Record<string, (this: Cursor, c: number) => unknown> = {
+  fastForwardTo,
+  stateInTagName,
+  stateInClosingTagName,
+  stateInAttributeName,
+};
+
+/** htmlparser2's tokenizer, taking its steps in bulk where its version allows. */
 export class FeedTokenizer extends Tokenizer {}
 
 const callbackNames = [
@@ -79,12 +137,13 @@ const sample =
   '<img src=i.jpg alt="x"><a\nhref="h"\n>l</a><e f="g\n"/><h i j/><k l=\'m\'/>&#33;<n o="';
 
 function install(): void {
-  const replaced = (Tokenizer.prototype as unknown as Record<string, unknown>).fastForwardTo;
-  if (typeof replaced !== 'function' || replaced.length !== 1) return;
-  Object.defineProperty(FeedTokenizer.prototype, 'fastForwardTo', {
-    value: fastForwardTo,
-    configurable: true,
-  });
+  const installed: string[] = [];
+  for (const [name, step] of Object.entries(steps)) {
+    const replaced = original[name];
+    if (typeof replaced !== 'function' || replaced.length !== 1) continue;
+    Object.defineProperty(FeedTokenizer.prototype, name, { value: step, configurable: true });
+    installed.push(name);
+  }
   const same = [true, false].every((xmlMode) =>
     [sample.length, 7, 1].every(
       (chunk) =>
@@ -92,10 +151,12 @@ function install(): void {
         tokenLog(Tokenizer, xmlMode, sample, chunk),
     ),
   );
-  if (!same) Reflect.deleteProperty(FeedTokenizer.prototype, 'fastForwardTo');
+  if (!same) for (const name of installed) Reflect.deleteProperty(FeedTokenizer.prototype, name);
 }
 
 install();
 
-/** Whether FeedTokenizer skips by string search (false when this library version differs). */
-export const fastSkips = Object.hasOwn(FeedTokenizer.prototype, 'fastForwardTo');
+/** Whether FeedTokenizer takes its steps in bulk (false when this library version differs). */
+export const bulkSteps = Object.keys(steps).every((name) =>
+  Object.hasOwn(FeedTokenizer.prototype, name),
+);

@@ -83,6 +83,27 @@ interface Name {
   version: number;
 }
 
+const nameSlots = 512;
+
+// White space between elements, as indentation writes it: a line break and spaces or tabs.
+const indentation = new Map<number, string>();
+
+/** The text from `start` to `end` when it is a line break and spaces or tabs, else undefined. */
+function indentationAt(text: string, start: number, end: number): string | undefined {
+  const length = end - start;
+  if (length > 64 || text.charCodeAt(start) !== 0x0a) return undefined;
+  const pad = length === 1 ? 0x20 : text.charCodeAt(start + 1);
+  if (pad !== 0x20 && pad !== 0x09) return undefined;
+  for (let i = start + 2; i < end; i++) if (text.charCodeAt(i) !== pad) return undefined;
+  const key = pad * 100 + length;
+  let found = indentation.get(key);
+  if (found === undefined) {
+    found = text.slice(start, end);
+    indentation.set(key, found);
+  }
+  return found;
+}
+
 // Elements without attributes or children share these, which are never written to.
 const noAttributes: Readonly<Record<string, string>> = Object.freeze({});
 const noChildren: XmlNode[] = Object.freeze([]) as unknown as XmlNode[];
@@ -107,7 +128,7 @@ class TreeBuilder implements TokenizerCallbacks {
   // Moves whenever a declaration comes into or goes out of scope.
   private bindingsVersion = 0;
   // Names by a hash of their characters, so that a name seen before costs no new string.
-  private readonly names = new Map<number, Name[]>();
+  private readonly names: (Name[] | undefined)[] = new Array(nameSlots);
   // How many elements of each name are open, so that stray end tags are dismissed without a
   // search each. Kept only from the first end tag that does not close the innermost element.
   private openNames: Map<string, number> | undefined;
@@ -132,12 +153,14 @@ class TreeBuilder implements TokenizerCallbacks {
 
   private nameAt(start: number, end: number): Name {
     const { text } = this;
-    let hash = end - start;
-    for (let i = start; i < end; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-    const candidates = this.names.get(hash);
+    const length = end - start;
+    // Length, first and last characters tell most names apart; the rest is compared.
+    const slot =
+      (length * 961 + text.charCodeAt(start) * 31 + text.charCodeAt(end - 1)) & (nameSlots - 1);
+    const candidates = this.names[slot];
     if (candidates !== undefined) {
       for (const candidate of candidates) {
-        if (candidate.name.length === end - start && text.startsWith(candidate.name, start)) {
+        if (candidate.name.length === length && text.startsWith(candidate.name, start)) {
           return candidate;
         }
       }
@@ -151,7 +174,7 @@ class TreeBuilder implements TokenizerCallbacks {
       ns: '',
       version: -1,
     };
-    if (candidates === undefined) this.names.set(hash, [found]);
+    if (candidates === undefined) this.names[slot] = [found];
     else candidates.push(found);
     return found;
   }
@@ -162,10 +185,14 @@ class TreeBuilder implements TokenizerCallbacks {
   }
 
   private flushText(): void {
-    if (this.textStart === -1) return;
-    const raw = this.text.slice(this.textStart, this.textEnd);
+    const { textStart, textEnd } = this;
+    if (textStart === -1) return;
     this.textStart = -1;
-    const text = raw.includes('&') ? this.entities.decode(raw) : raw;
+    let text = indentationAt(this.text, textStart, textEnd);
+    if (text === undefined) {
+      const raw = this.text.slice(textStart, textEnd);
+      text = raw.includes('&') ? this.entities.decode(raw) : raw;
+    }
     const siblings = this.siblings();
     const last = siblings.length - 1;
     // Text on both sides of a comment stays one string.

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { Tokenizer } from 'htmlparser2';
 
-import { FeedTokenizer, fastSkips, tokenLog } from '../tokenizer';
+import { FeedTokenizer, bulkSteps, tokenLog } from '../tokenizer';
 import { XmlReader, parseXmlDocument } from '../xml';
 
 const folders = [
@@ -30,9 +30,9 @@ const fragments: [string, string][] = [
   ['entities everywhere', '&amp &amp; &#1; &#x; <a b="&quot;&" c=&lt;>&notin;</a>'],
 ];
 
-describe('the tokenizer that skips by string search', () => {
+describe('the tokenizer with bulk steps', () => {
   test('is in use with this version of htmlparser2', () => {
-    expect(fastSkips).toBe(true);
+    expect(bulkSteps).toBe(true);
   });
 
   test.each([...documents, ...fragments])(

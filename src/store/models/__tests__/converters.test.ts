@@ -220,6 +220,18 @@ describe("an item's <image>", () => {
     ['as plain text', '<image> https://h.example/c.png </image>', 'https://h.example/c.png', false],
     ['with children but no <url>', '<image><title>A jpg</title></image>', 'A jpg', false],
     ['with a <url> that is no picture', '<image><url>https://h.example/d</url></image>', '', true],
+    [
+      "that is a picture, over the description's",
+      '<description>&lt;img src="https://h.example/p.jpg"&gt;</description><image>https://h.example/i.png</image>',
+      'https://h.example/i.png',
+      false,
+    ],
+    [
+      "that is no picture, under the description's",
+      '<description>&lt;img src="https://h.example/p.jpg"&gt;</description><image>https://h.example/i</image>',
+      'https://h.example/p.jpg',
+      false,
+    ],
   ])('%s', (_label, image, thumbUrl, smallTemplate) => {
     const item = rssItem(image);
     expect([item.thumbUrl, item.smallTemplate]).toEqual([thumbUrl, smallTemplate]);

@@ -42,6 +42,10 @@ export function fromRss(item: RssItem, source: SourceItem, fallbackDate: DateTim
   let video = '';
   let small = !source.forceSmallCard;
 
+  // An item image that is a picture replaces whatever the description or a thumbnail would
+  // give, small card included: then neither is looked at.
+  const imagePicture = item.image !== undefined && isPicture(item.image);
+
   if (!source.forceSmallCard) {
     for (const { url, type } of item.mediaContents) {
       // A media content without url is skipped rather than failing the whole feed.
@@ -62,7 +66,12 @@ export function fromRss(item: RssItem, source: SourceItem, fallbackDate: DateTim
       }
     }
 
-    if (picture === '' && item.description !== undefined && item.description !== '') {
+    if (
+      picture === '' &&
+      !imagePicture &&
+      item.description !== undefined &&
+      item.description !== ''
+    ) {
       const src = firstAcceptedImage(
         item.description,
         (candidate) => isPicture(candidate) || candidate.includes(twitter),
@@ -73,7 +82,7 @@ export function fromRss(item: RssItem, source: SourceItem, fallbackDate: DateTim
       }
     }
 
-    if (picture === '') {
+    if (picture === '' && !imagePicture) {
       const thumbnail = firstThumbnailUrl(item.mediaThumbnails);
       if (thumbnail !== undefined) {
         picture = thumbnail;
@@ -88,8 +97,8 @@ export function fromRss(item: RssItem, source: SourceItem, fallbackDate: DateTim
     else if (enclosure.type?.includes('video')) video = enclosure.url;
   }
 
-  if (item.image !== undefined && isPicture(item.image)) {
-    picture = item.image;
+  if (imagePicture) {
+    picture = item.image as string;
     small = false;
   }
 
