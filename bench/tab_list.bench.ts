@@ -5,7 +5,7 @@ import { DateTime } from '../src/store/models/date_time';
 import type { NewsItem } from '../src/store/models/news_item';
 import type { SourceItem } from '../src/store/models/source_item';
 import { AdPlacement, readAdStrategy } from '../src/utils/ad_placement';
-import { median, medianMs, type Figure } from './harness';
+import { median, type Figure } from './harness';
 
 /** Every this-many-th item of a source carries a title that another source also has. */
 const sharedTitleEvery = 10;
@@ -84,15 +84,18 @@ export async function run(): Promise<Figure[]> {
       entryCount = kept.entries(sources, 'rss').length;
     };
 
-    // Interleave them so that a slow phase of the machine hits all alike.
+    // Each build is timed next to a sort and a rebuild, and the figure is the median of the
+    // pairs' ratios, so that a slow phase of the machine hits both sides of a ratio alike.
+    for (let warmup = 0; warmup < 5; warmup++) [build, plainSort, rebuild].forEach((fn) => fn());
     const buildTimes: number[] = [];
     const sortTimes: number[] = [];
     const rebuildTimes: number[] = [];
-    for (let round = 0; round < 5; round++) {
-      buildTimes.push(await medianMs(build, 9, 2));
-      sortTimes.push(await medianMs(plainSort, 9, 2));
-      rebuildTimes.push(await medianMs(rebuild, 9, 2));
+    for (let round = 0; round < 41; round++) {
+      buildTimes.push(timeMs(build));
+      sortTimes.push(timeMs(plainSort));
+      rebuildTimes.push(timeMs(rebuild));
     }
+    const ratio = median(buildTimes.map((ms, i) => ms / sortTimes[i]));
     const buildMs = median(buildTimes);
     const sortMs = median(sortTimes);
     const rebuildMs = median(rebuildTimes);
@@ -104,7 +107,7 @@ export async function run(): Promise<Figure[]> {
     }
     figures.push({
       name: `home tab entry list (${sourceCount} sources x ${itemsPerSource} items) vs plain sort by date`,
-      ratio: buildMs / sortMs,
+      ratio,
       goal,
       detail:
         `${entryCount} entries and ${adCount} ad positions in ${buildMs.toFixed(2)} ms; ` +
@@ -113,4 +116,10 @@ export async function run(): Promise<Figure[]> {
     });
   }
   return figures;
+}
+
+function timeMs(fn: () => void): number {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
 }

@@ -152,7 +152,6 @@ export class AdPlacement<Controller> {
   adCounter = 0;
   private readonly cards = new Map<number, PlacedAd<Controller>>();
   private positionList: readonly number[] = [];
-  private positionSet: ReadonlySet<number> = new Set();
 
   /** An undefined strategy (unusable settings) places no ads. */
   constructor(readonly strategy: AdStrategy | undefined) {
@@ -173,13 +172,25 @@ export class AdPlacement<Controller> {
           minFrequency: strategy.minFrequency,
         })
       : [];
-    this.positionSet = new Set(this.positionList);
     return this.positionList;
   }
 
   /** Whether an ad follows the card of item `index`. */
   isAdPosition(index: number): boolean {
-    return index > 0 && this.positionSet.has(index);
+    if (!(index > 0)) return false;
+    // The positions rise, so a search finds one without a set of them all (a long list has
+    // tens of thousands, and a new list makes a new placement).
+    const list = this.positionList;
+    let low = 0;
+    let high = list.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const position = list[middle];
+      if (position === index) return true;
+      if (position < index) low = middle + 1;
+      else high = middle - 1;
+    }
+    return false;
   }
 
   /**

@@ -44,34 +44,53 @@ function newerFirst(a: TabEntry, b: TabEntry): number {
   return db.epochMilliseconds - da.epochMilliseconds || db.microsecond - da.microsecond;
 }
 
+/** An entry as the builder keeps it: where it comes from, and marks of the build in progress. */
+interface Entry extends TabEntry {
+  run: SourceRun;
+  /** Its item's place in the feed: the order of entries of one source with equal dates. */
+  readonly feedIndex: number;
+  /** The build in progress when that build takes it out of the list. */
+  droppedAt: number;
+}
+
 /** One source's part of a tab, kept while the source and its item list stay the same objects. */
 interface SourceRun {
   readonly source: SourceItem;
   readonly news: readonly NewsItem[];
   /** One entry per item, in feed order. */
-  readonly feedOrder: readonly TabEntry[];
-  /** Their titles, side by side for the check for repeated titles. */
-  readonly titles: readonly string[];
+  readonly feedOrder: readonly Entry[];
   /** The same entries newest first, equal dates in feed order: `feedOrder` itself when sorted. */
-  readonly sorted: readonly TabEntry[];
+  readonly sorted: readonly Entry[];
   /** The milliseconds of `sorted`'s dates, which merging compares without visiting the items. */
   readonly times: Float64Array;
   /** Feed positions in the order of `sorted`; undefined when that is feed order. */
   readonly order: Int32Array | undefined;
+  /** Each title's first entry in feed order, made when a build first needs it. */
+  firstByTitle: Map<string, Entry> | undefined;
+  /** The build that took this run out of its tab, replaced by the source's new items. */
+  removedAt: number;
 }
 
 function makeRun(source: SourceItem): SourceRun {
   const news = source.news;
   const n = news.length;
-  const feedOrder: TabEntry[] = new Array(n);
-  const titles: string[] = new Array(n);
+  const feedOrder: Entry[] = new Array(n);
   const feedTimes = new Float64Array(n);
+  const run: { -readonly [K in keyof SourceRun]: SourceRun[K] } = {
+    source,
+    news,
+    feedOrder,
+    sorted: feedOrder,
+    times: feedTimes,
+    order: undefined,
+    firstByTitle: undefined,
+    removedAt: -1,
+  };
   let inOrder = true;
   let lastMicrosecond = 0;
   for (let i = 0; i < n; i++) {
     const item = news[i];
-    feedOrder[i] = { news: item, source };
-    titles[i] = item.title;
+    feedOrder[i] = { news: item, source, run, feedIndex: i, droppedAt: -1 };
     const date = item.pubDate;
     const time = date.epochMilliseconds;
     feedTimes[i] = time;
@@ -83,29 +102,32 @@ function makeRun(source: SourceItem): SourceRun {
     }
     lastMicrosecond = date.microsecond;
   }
-  if (inOrder) {
-    return {
-      source,
-      news,
-      feedOrder,
-      titles,
-      sorted: feedOrder,
-      times: feedTimes,
-      order: undefined,
-    };
+  if (!inOrder) {
+    // Feeds come newest first as a rule; the others are sorted once, equal dates in feed order.
+    const order = Int32Array.from(news.keys()).sort(
+      (a, b) => newerFirst(feedOrder[a], feedOrder[b]) || a - b,
+    );
+    run.order = order;
+    run.sorted = Array.from(order, (i) => feedOrder[i]);
+    run.times = Float64Array.from(order, (i) => feedTimes[i]);
   }
-  // Feeds come newest first as a rule; the others are sorted once, equal dates in feed order.
-  const order = Int32Array.from(news.keys()).sort(
-    (a, b) => newerFirst(feedOrder[a], feedOrder[b]) || a - b,
-  );
-  const sorted = Array.from(order, (i) => feedOrder[i]);
-  const times = Float64Array.from(order, (i) => feedTimes[i]);
-  return { source, news, feedOrder, titles, sorted, times, order };
+  return run;
+}
+
+function firstByTitle(run: SourceRun): Map<string, Entry> {
+  if (run.firstByTitle === undefined) {
+    const first = new Map<string, Entry>();
+    for (const entry of run.feedOrder) {
+      if (!first.has(entry.news.title)) first.set(entry.news.title, entry);
+    }
+    run.firstByTitle = first;
+  }
+  return run.firstByTitle;
 }
 
 /** A sorted source list as merging takes it: a run, or a run less its repeated titles. */
 interface Part {
-  readonly entries: readonly TabEntry[];
+  readonly entries: readonly Entry[];
   readonly times: Float64Array;
 }
 
@@ -136,10 +158,10 @@ function scratchFor(total: number): typeof scratch {
  * one after the other gives. Neighbouring parts are merged pass after pass on their dates and
  * positions alone, in flat buffers; the entries are put in their places once, at the end.
  */
-function mergeAll(parts: readonly Part[]): TabEntry[] {
+function mergeAll(parts: readonly Part[]): Entry[] {
   let total = 0;
   for (const part of parts) total += part.entries.length;
-  const all: TabEntry[] = new Array(total);
+  const all: Entry[] = new Array(total);
   const { times, places } = scratchFor(total);
   let fromTimes = times[0];
   let fromPlaces = places[0];
@@ -198,23 +220,54 @@ function mergeAll(parts: readonly Part[]): TabEntry[] {
     [fromTimes, toTimes] = [toTimes, fromTimes];
     [fromPlaces, toPlaces] = [toPlaces, fromPlaces];
   }
-  const merged: TabEntry[] = new Array(total);
+  const merged: Entry[] = new Array(total);
   for (let k = 0; k < total; k++) merged[k] = all[fromPlaces[k]];
   return merged;
 }
 
 /**
+ * Whether entry `a`, dated `aTime`, goes before `b`, dated `bTime`: newer, or as new and of an
+ * earlier source (`placeOf` gives the sources' places), or of the same one and earlier in it.
+ */
+function goesBefore(
+  a: Entry,
+  aTime: number,
+  b: Entry,
+  bTime: number,
+  placeOf: ReadonlyMap<SourceRun, number>,
+): boolean {
+  if (aTime !== bTime) return aTime > bTime;
+  const am = a.news.pubDate.microsecond;
+  const bm = b.news.pubDate.microsecond;
+  if (am !== bm) return am > bm;
+  if (a.run === b.run) return a.feedIndex < b.feedIndex;
+  return (placeOf.get(a.run) as number) < (placeOf.get(b.run) as number);
+}
+
+/**
  * One tab's items, rebuilt as the sources change: the followed sources of the type in their
  * stored order, each title shown once (with the first source that has it, first in its feed),
- * newest first, equal dates in stored order. A source is sorted again only when its item list
- * is a new one; the sources' sorted lists are merged, not sorted together, and when no source
- * changed the previous list itself is given back, so that lists and memos see no change.
+ * newest first, equal dates in stored order.
+ *
+ * A source is sorted again only when its item list is a new one. Built from nothing, the
+ * sources' sorted lists are merged, not sorted together. When only some sources got new lists
+ * since the last build (a load brings them one by one), the last list is patched instead: their
+ * old entries leave, their new ones are merged in, and titles that change hands between sources
+ * move with them. When no source changed, the last list itself is given back, so that lists and
+ * memos see no change.
  */
 export class TabItems {
   private readonly runs = new WeakMap<readonly NewsItem[], SourceRun>();
   private lastRuns: readonly SourceRun[] = [];
-  private lastEntries: TabEntry[] = [];
+  private lastEntries: Entry[] = [];
   private lastType: string | undefined;
+  /** Whether the last build's sources were each there once, so that patching may follow it. */
+  private patchable = false;
+  /** For patching: each title's keeping source, as its place in `lastRuns`; made when needed. */
+  private owners: Map<string, number> | undefined;
+  /** For patching: the dates of `lastEntries`. */
+  private lastTimes = new Float64Array(0);
+  private build = 0;
 
   entries(sources: readonly SourceItem[], type: string): TabEntry[] {
     const runs: SourceRun[] = [];
@@ -227,17 +280,126 @@ export class TabItems {
       }
       runs.push(run);
     }
-    if (
-      type === this.lastType &&
-      runs.length === this.lastRuns.length &&
-      runs.every((run, i) => run === this.lastRuns[i])
-    ) {
-      return this.lastEntries;
+    const last = this.lastRuns;
+    let changed = 0;
+    let sameSources = type === this.lastType && runs.length === last.length;
+    for (let i = 0; sameSources && i < runs.length; i++) {
+      if (runs[i] === last[i]) continue;
+      if (runs[i].source !== last[i].source) sameSources = false;
+      changed++;
     }
-    this.lastType = type;
-    this.lastRuns = runs;
-    this.lastEntries = mergeAll(withoutRepeatedTitles(runs));
+    if (sameSources && changed === 0) return this.lastEntries;
+    this.build++;
+    if (sameSources && this.patchable && changed <= runs.length / 2) {
+      this.patch(runs);
+    } else {
+      this.lastType = type;
+      this.lastRuns = runs;
+      this.lastEntries = mergeAll(withoutRepeatedTitles(runs));
+      this.patchable = new Set(runs.map((run) => run.source)).size === runs.length;
+      this.owners = undefined;
+    }
     return this.lastEntries;
+  }
+
+  /** What patching needs of the last full build, made at the first patch after it. */
+  private preparePatch(): Map<string, number> {
+    if (this.owners !== undefined) return this.owners;
+    const owners = new Map<string, number>();
+    this.lastRuns.forEach((run, place) => {
+      for (const entry of run.feedOrder) {
+        if (!owners.has(entry.news.title)) owners.set(entry.news.title, place);
+      }
+    });
+    const entries = this.lastEntries;
+    const times = new Float64Array(entries.length);
+    for (let i = 0; i < entries.length; i++) times[i] = entries[i].news.pubDate.epochMilliseconds;
+    this.lastTimes = times;
+    this.owners = owners;
+    return owners;
+  }
+
+  /** The last list with the sources at the places where `runs` differs from it replaced. */
+  private patch(runs: readonly SourceRun[]): void {
+    const owners = this.preparePatch();
+    const build = this.build;
+    // The sources as they stand while the changes are applied in order: new before the place
+    // being changed, old after it, as `owners` has them.
+    const work = this.lastRuns.slice();
+    const added = new Set<Entry>();
+    // Entries that come in are never in the last list: they are a new source list's, or
+    // another source's that were left out for a title that they now keep.
+    const add = (entry: Entry) => added.add(entry);
+    const drop = (entry: Entry) => {
+      if (!added.delete(entry)) entry.droppedAt = build;
+    };
+    for (let place = 0; place < runs.length; place++) {
+      const old = work[place];
+      const run = runs[place];
+      if (old === run) continue;
+      old.removedAt = build;
+      const oldFirst = firstByTitle(old);
+      const first = firstByTitle(run);
+      for (const [title, entry] of first) {
+        const owner = owners.get(title);
+        if (owner === undefined || owner === place) {
+          owners.set(title, place);
+          add(entry);
+        } else if (owner > place) {
+          // A later source had it; this one comes first now.
+          owners.set(title, place);
+          drop(firstByTitle(work[owner]).get(title) as Entry);
+          add(entry);
+        }
+      }
+      for (const title of oldFirst.keys()) {
+        if (first.has(title) || owners.get(title) !== place) continue;
+        // The source no longer has a title it kept: the next source that has it keeps it.
+        let next = place + 1;
+        while (next < work.length && !firstByTitle(work[next]).has(title)) next++;
+        if (next < work.length) {
+          owners.set(title, next);
+          add(firstByTitle(work[next]).get(title) as Entry);
+        } else {
+          owners.delete(title);
+        }
+      }
+      work[place] = run;
+    }
+
+    const placeOf = new Map<SourceRun, number>();
+    runs.forEach((run, place) => placeOf.set(run, place));
+    const incoming = [...added].filter((entry) => entry.run.removedAt !== build);
+    const incomingTimes = incoming.map((entry) => entry.news.pubDate.epochMilliseconds);
+    const order = Array.from(incoming.keys()).sort((a, b) =>
+      goesBefore(incoming[a], incomingTimes[a], incoming[b], incomingTimes[b], placeOf) ? -1 : 1,
+    );
+    const lastEntries = this.lastEntries;
+    const lastTimes = this.lastTimes;
+    const entries: Entry[] = [];
+    const times = new Float64Array(lastEntries.length + incoming.length);
+    let j = 0;
+    const put = (entry: Entry, time: number) => {
+      times[entries.length] = time;
+      entries.push(entry);
+    };
+    for (let i = 0; i < lastEntries.length; i++) {
+      const entry = lastEntries[i];
+      if (entry.run.removedAt === build || entry.droppedAt === build) continue;
+      const time = lastTimes[i];
+      while (
+        j < order.length &&
+        goesBefore(incoming[order[j]], incomingTimes[order[j]], entry, time, placeOf)
+      ) {
+        put(incoming[order[j]], incomingTimes[order[j]]);
+        j++;
+      }
+      put(entry, time);
+    }
+    for (; j < order.length; j++) put(incoming[order[j]], incomingTimes[order[j]]);
+    this.lastRuns = work;
+    this.lastEntries = entries;
+    this.lastTimes = times;
   }
 }
 
@@ -249,19 +411,19 @@ function withoutRepeatedTitles(runs: readonly SourceRun[]): Part[] {
   const seen = new Set<string>();
   const parts: Part[] = [];
   for (const run of runs) {
-    const { titles } = run;
+    const { news } = run;
     let repeated: Uint8Array | undefined;
-    for (let i = 0; i < titles.length; i++) {
+    for (let i = 0; i < news.length; i++) {
       const size = seen.size;
-      seen.add(titles[i]);
-      if (seen.size === size) (repeated ??= new Uint8Array(titles.length))[i] = 1;
+      seen.add(news[i].title);
+      if (seen.size === size) (repeated ??= new Uint8Array(news.length))[i] = 1;
     }
     if (repeated === undefined) {
-      if (titles.length > 0) parts.push({ entries: run.sorted, times: run.times });
+      if (news.length > 0) parts.push({ entries: run.sorted, times: run.times });
       continue;
     }
     const { sorted, times, order } = run;
-    const entries: TabEntry[] = [];
+    const entries: Entry[] = [];
     const keptTimes = new Float64Array(sorted.length);
     for (let i = 0; i < sorted.length; i++) {
       if (repeated[order === undefined ? i : order[i]] === 1) continue;

@@ -122,24 +122,46 @@ function randomSources(next: () => number): SourceItem[] {
 const places = (entries: readonly TabEntry[]) =>
   entries.map((e) => `${e.source.id}:${e.source.news.indexOf(e.news)}`);
 
-describe('the merged build gives what one sort of everything gave', () => {
+/**
+ * What a load makes of a source's items: converted again (new objects, same titles and dates),
+ * less a few that left the feed, with a few new ones on top.
+ */
+function reloaded(items: readonly NewsItem[], next: () => number): NewsItem[] {
+  const kept = items.filter(() => next() < 0.85).map((item) => new NewsItem({ ...item }));
+  return [...randomSources(next)[0].news.slice(0, Math.floor(next() * 4)), ...kept];
+}
+
+describe('the tab entries are what one sort of everything gave', () => {
   test.each(Array.from({ length: 40 }, (_, seed) => [seed]))('random sources %i', (seed) => {
     const next = random(seed + 1);
     const sources = randomSources(next);
-    const kept = new TabItems();
-    for (let step = 0; step < 8; step++) {
-      for (const type of ['rss', 'youtube']) {
+    const earlier = new Map<SourceItem, NewsItem[][]>();
+    const load = (target: SourceItem, news: NewsItem[]) => {
+      earlier.set(target, [...(earlier.get(target) ?? []), target.news as NewsItem[]]);
+      target.news = news;
+    };
+    // One builder per tab, as each tab keeps its own.
+    const kept = { rss: new TabItems(), youtube: new TabItems() };
+    for (let step = 0; step < 16; step++) {
+      for (const type of ['rss', 'youtube'] as const) {
         const expected = sortedAtOnce(sources, type);
-        expect(places(kept.entries(sources, type))).toEqual(places(expected));
+        expect(places(kept[type].entries(sources, type))).toEqual(places(expected));
         expect(places(tabItems(sources, type))).toEqual(places(expected));
       }
       // What loads and the reader do between two builds.
       const target = sources[Math.floor(next() * sources.length)];
       const change = next();
-      if (change < 0.5) target.news = randomSources(next)[0].news;
-      else if (change < 0.7) target.favorite = !target.favorite;
-      else if (change < 0.8) sources.reverse();
-      else if (change < 0.9) target.news = target.news.slice().reverse();
+      if (change < 0.3) load(target, reloaded(target.news, next));
+      else if (change < 0.45) {
+        // Several sources in one frame.
+        for (const s of sources) if (next() < 0.4) load(s, reloaded(s.news, next));
+      } else if (change < 0.55) load(target, randomSources(next)[0].news);
+      else if (change < 0.65) {
+        const lists = earlier.get(target) ?? [];
+        if (lists.length > 0) load(target, lists[Math.floor(next() * lists.length)]);
+      } else if (change < 0.75) target.favorite = !target.favorite;
+      else if (change < 0.82) sources.reverse();
+      else if (change < 0.92) load(target, target.news.slice().reverse());
       else sources.splice(sources.indexOf(target), 1);
       if (sources.length === 0) break;
     }
