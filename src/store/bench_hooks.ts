@@ -1,7 +1,7 @@
 import { convertFeed } from './models/converters';
 import { SourceItem } from './models/source_item';
 
-/** What the refresh benchmark reaches in its own build of the web app. */
+/** What the refresh benchmark reaches in the page. */
 export interface BenchHooks {
   /** Converts one decoded feed for the source described by `sourceJson`; gives the item count. */
   convertFeed(text: string, sourceJson: unknown): number;
@@ -9,14 +9,14 @@ export interface BenchHooks {
 
 /**
  * The refresh benchmark times the app's own conversion of the feeds it refreshed, in the same
- * page. Only a build made with EXPO_PUBLIC_BENCH_HOOKS=1 exposes it; in any other build the
- * value is inlined as absent and this does nothing.
+ * page. It asks for this by setting `__velloraBench` to true before the app starts; any other
+ * page is left alone.
  */
 export function exposeBenchHooks(): void {
-  if (process.env.EXPO_PUBLIC_BENCH_HOOKS !== '1') return;
-  const hooks: BenchHooks = {
+  const scope = globalThis as { __velloraBench?: BenchHooks | true };
+  if (scope.__velloraBench !== true) return;
+  scope.__velloraBench = {
     convertFeed: (text, sourceJson) =>
       convertFeed(text, SourceItem.fromJson(sourceJson, false)).length,
   };
-  (globalThis as { __velloraBench?: BenchHooks }).__velloraBench = hooks;
 }
