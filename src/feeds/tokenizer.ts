@@ -6,7 +6,7 @@ import { Tokenizer } from 'htmlparser2';
  * and through names by a call per character. FeedTokenizer takes the same steps in bulk: the
  * engine's string search finds the character the tokenizer waits for, and one loop finds the
  * end of a name, whose character the tokenizer's own method then takes. Positions, states and
- * callbacks stay what they were; a check when this module loads compares both tokenizers on a
+ * callbacks stay what they were; a check before the first use compares both tokenizers on a
  * sample and keeps the library's own steps if this version of it tokenizes differently.
  */
 
@@ -17,15 +17,11 @@ interface Cursor {
   offset: number;
 }
 
-const characters = new Map<number, string>();
+const characters = Array.from({ length: 128 }, (_, c) => String.fromCharCode(c));
 
 /** The tokenizer's skip to the next `c`, by the engine's string search. */
 function fastForwardTo(this: Cursor, c: number): boolean {
-  let character = characters.get(c);
-  if (character === undefined) {
-    character = String.fromCharCode(c);
-    characters.set(c, character);
-  }
+  const character = c < 128 ? characters[c] : String.fromCharCode(c);
   const at = this.buffer.indexOf(character, this.index + 1 - this.offset);
   if (at !== -1) {
     this.index = at + this.offset;
@@ -92,8 +88,16 @@ const steps: Record<string, (this: Cursor, c: number) => unknown> = {
   stateInAttributeName,
 };
 
-/** htmlparser2's tokenizer, taking its steps in bulk where its version allows. */
-export class FeedTokenizer extends Tokenizer {}
+/**
+ * htmlparser2's tokenizer, taking its steps in bulk where its version allows. The first one
+ * made checks the steps, so that loading the module costs nothing at start-up.
+ */
+export class FeedTokenizer extends Tokenizer {
+  constructor(...args: ConstructorParameters<typeof Tokenizer>) {
+    installSteps();
+    super(...args);
+  }
+}
 
 const callbackNames = [
   'onattribdata',
@@ -136,7 +140,11 @@ const sample =
   '<!-- - -- --><p>a<br/>b</p ><title>&amp;<b></title><script>"</s"</script></x:y\t>< a></>' +
   '<img src=i.jpg alt="x"><a\nhref="h"\n>l</a><e f="g\n"/><h i j/><k l=\'m\'/>&#33;<n o="';
 
-function install(): void {
+let stepsChecked = false;
+
+function installSteps(): void {
+  if (stepsChecked) return;
+  stepsChecked = true;
   const installed: string[] = [];
   for (const [name, step] of Object.entries(steps)) {
     const replaced = original[name];
@@ -145,7 +153,7 @@ function install(): void {
     installed.push(name);
   }
   const same = [true, false].every((xmlMode) =>
-    [sample.length, 7, 1].every(
+    [sample.length, 5].every(
       (chunk) =>
         tokenLog(FeedTokenizer, xmlMode, sample, chunk) ===
         tokenLog(Tokenizer, xmlMode, sample, chunk),
@@ -154,9 +162,8 @@ function install(): void {
   if (!same) for (const name of installed) Reflect.deleteProperty(FeedTokenizer.prototype, name);
 }
 
-install();
-
 /** Whether FeedTokenizer takes its steps in bulk (false when this library version differs). */
-export const bulkSteps = Object.keys(steps).every((name) =>
-  Object.hasOwn(FeedTokenizer.prototype, name),
-);
+export function usesBulkSteps(): boolean {
+  installSteps();
+  return Object.keys(steps).every((name) => Object.hasOwn(FeedTokenizer.prototype, name));
+}

@@ -442,8 +442,24 @@ export function childNamed(parent: XmlElement, ns: string, local: string): XmlEl
  */
 export function textOf(element: XmlElement): string {
   const { children } = element;
-  if (children.length === 1 && typeof children[0] === 'string') return children[0];
+  // Most elements hold text and CDATA alone, often a single piece of either.
+  if (children.length === 1) {
+    const only = children[0];
+    if (typeof only === 'string') return only;
+    if (only.kind === 'cdata') return only.text;
+  }
   let text = '';
+  let flat = true;
+  for (const child of children) {
+    if (typeof child === 'string') text += child;
+    else if (child.kind === 'cdata') text += child.text;
+    else {
+      flat = false;
+      break;
+    }
+  }
+  if (flat) return text;
+  text = '';
   // Iterative walk: a hostile document may nest elements deeper than the call stack.
   const pending: XmlNode[] = [...children].reverse();
   while (pending.length > 0) {
@@ -453,6 +469,12 @@ export function textOf(element: XmlElement): string {
     else for (let i = node.children.length - 1; i >= 0; i--) pending.push(node.children[i]);
   }
   return text;
+}
+
+function hasElement(children: readonly XmlNode[]): boolean {
+  for (const child of children)
+    if (typeof child !== 'string' && child.kind === 'element') return true;
+  return false;
 }
 
 function escapeText(text: string): string {
@@ -470,7 +492,7 @@ function escapeAttribute(text: string): string {
  */
 export function markupOf(element: XmlElement): string {
   const { children } = element;
-  if (!children.some(isElement)) return textOf(element);
+  if (!hasElement(children)) return textOf(element);
   let out = '';
   // End tags wait on the stack as { end } so that they are written raw.
   const pending: (XmlNode | { end: string })[] = [...children].reverse();

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { Tokenizer } from 'htmlparser2';
 
-import { FeedTokenizer, bulkSteps, tokenLog } from '../tokenizer';
+import { FeedTokenizer, tokenLog, usesBulkSteps } from '../tokenizer';
 import { XmlReader, parseXmlDocument } from '../xml';
 
 const folders = [
@@ -32,7 +32,7 @@ const fragments: [string, string][] = [
 
 describe('the tokenizer with bulk steps', () => {
   test('is in use with this version of htmlparser2', () => {
-    expect(bulkSteps).toBe(true);
+    expect(usesBulkSteps()).toBe(true);
   });
 
   test.each([...documents, ...fragments])(

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { FeedFormatError } from '../../../feeds';
-import { ConversionError, convertFeed } from '../converters';
+import { ConversionError, convertFeed, convertFeedInSlices } from '../converters';
 import { DateTime } from '../date_time';
 import type { NewsItem } from '../news_item';
 import { SourceItem, type SourceItemFields } from '../source_item';
@@ -79,114 +79,115 @@ const rss = (items: string) => `<rss version="2.0"><channel>${items}</channel></
 const atom = (entries: string) => `<feed xmlns="http://www.w3.org/2005/Atom">${entries}</feed>`;
 const parsingLine = 'Error PARSING News with FEED from the source: Harbour Gazette. Error: ';
 
+// Label, source type, feed text, error class, error message, console lines.
+const failingFeeds: [string, string, string, new (message: string) => Error, string, string[]][] = [
+  [
+    'an RSS item with a title and no link',
+    'rss',
+    rss(
+      '<item><title>Fine</title><link>https://h.example/1</link></item>' +
+        '<item><title>Lost link</title></item>',
+    ),
+    FeedFormatError,
+    'Not an Atom document (root element: rss)',
+    [`${parsingLine}ConversionError: The item "Lost link" has no link`],
+  ],
+  [
+    'an HTML error page on a news source',
+    'rss',
+    '<!DOCTYPE html><html><head><title>404</title></head><body>Not Found</body></html>',
+    FeedFormatError,
+    'Not an Atom document (root element: html)',
+    [`${parsingLine}FeedFormatError: Not an RSS document (root element: html)`],
+  ],
+  [
+    'an Atom entry without a title',
+    'rss',
+    atom('<entry><link href="https://h.example/1"/></entry>'),
+    ConversionError,
+    'An entry has no title',
+    [`${parsingLine}FeedFormatError: Not an RSS document (root element: feed)`],
+  ],
+  [
+    'an Atom entry whose first link has no href',
+    'rss',
+    atom('<entry><title>T</title><link rel="alternate"/><link href="https://h.example"/></entry>'),
+    ConversionError,
+    'first link without href',
+    [`${parsingLine}FeedFormatError: Not an RSS document (root element: feed)`],
+  ],
+  [
+    'an Atom entry with an unreadable date',
+    'rss',
+    atom('<entry><title>T</title><published>last Tuesday</published></entry>'),
+    ConversionError,
+    'Unreadable date "last Tuesday"',
+    [`${parsingLine}FeedFormatError: Not an RSS document (root element: feed)`],
+  ],
+  [
+    // A download cut off inside an item: its link would be half an address.
+    'an RSS feed cut off inside an item',
+    'rss',
+    '<rss version="2.0"><channel><item><title>Cut</title><link>https',
+    FeedFormatError,
+    'Not an Atom document (root element: rss)',
+    [`${parsingLine}FeedFormatError: The document ends before its root element rss closes`],
+  ],
+  [
+    'a podcast feed cut off after its channel header',
+    'podcast',
+    '<rss version="2.0"><channel><title>Bay Radio</title>',
+    FeedFormatError,
+    'The document ends before its root element rss closes',
+    [],
+  ],
+  [
+    'a YouTube entry without content',
+    'youtube',
+    atom('<entry><title>Clip</title><link href="https://v.example/1"/></entry>'),
+    ConversionError,
+    'The entry "Clip" has no content',
+    [],
+  ],
+  [
+    'an RSS document on a YouTube source',
+    'youtube',
+    rss('<item><title>T</title><link>https://h.example</link></item>'),
+    FeedFormatError,
+    'Not an Atom document',
+    [],
+  ],
+  [
+    'a tweet without a title',
+    'twitter',
+    atom('<entry><link href="https://s.example/1"/><summary>s</summary></entry>'),
+    ConversionError,
+    'An entry has no title',
+    [],
+  ],
+  [
+    'a podcast episode without any date',
+    'podcast',
+    rss(
+      '<item><title>Dated</title><pubDate>Mon, 04 Mar 2024 06:00:00 GMT</pubDate></item>' +
+        '<item><title>Undated</title><pubDate>someday</pubDate></item>',
+    ),
+    ConversionError,
+    'The episode "Undated" has no date',
+    [],
+  ],
+  [
+    'an Atom document on a podcast source',
+    'podcast',
+    atom('<entry><title>T</title></entry>'),
+    FeedFormatError,
+    'Not an RSS document',
+    [],
+  ],
+];
+
 describe('feeds that fail as a whole', () => {
-  test.each<[string, string, string, new (message: string) => Error, string, string[]]>([
-    [
-      'an RSS item with a title and no link',
-      'rss',
-      rss(
-        '<item><title>Fine</title><link>https://h.example/1</link></item>' +
-          '<item><title>Lost link</title></item>',
-      ),
-      FeedFormatError,
-      'Not an Atom document (root element: rss)',
-      [`${parsingLine}ConversionError: The item "Lost link" has no link`],
-    ],
-    [
-      'an HTML error page on a news source',
-      'rss',
-      '<!DOCTYPE html><html><head><title>404</title></head><body>Not Found</body></html>',
-      FeedFormatError,
-      'Not an Atom document (root element: html)',
-      [`${parsingLine}FeedFormatError: Not an RSS document (root element: html)`],
-    ],
-    [
-      'an Atom entry without a title',
-      'rss',
-      atom('<entry><link href="https://h.example/1"/></entry>'),
-      ConversionError,
-      'An entry has no title',
-      [`${parsingLine}FeedFormatError: Not an RSS document (root element: feed)`],
-    ],
-    [
-      'an Atom entry whose first link has no href',
-      'rss',
-      atom(
-        '<entry><title>T</title><link rel="alternate"/><link href="https://h.example"/></entry>',
-      ),
-      ConversionError,
-      'first link without href',
-      [`${parsingLine}FeedFormatError: Not an RSS document (root element: feed)`],
-    ],
-    [
-      'an Atom entry with an unreadable date',
-      'rss',
-      atom('<entry><title>T</title><published>last Tuesday</published></entry>'),
-      ConversionError,
-      'Unreadable date "last Tuesday"',
-      [`${parsingLine}FeedFormatError: Not an RSS document (root element: feed)`],
-    ],
-    [
-      // A download cut off inside an item: its link would be half an address.
-      'an RSS feed cut off inside an item',
-      'rss',
-      '<rss version="2.0"><channel><item><title>Cut</title><link>https',
-      FeedFormatError,
-      'Not an Atom document (root element: rss)',
-      [`${parsingLine}FeedFormatError: The document ends before its root element rss closes`],
-    ],
-    [
-      'a podcast feed cut off after its channel header',
-      'podcast',
-      '<rss version="2.0"><channel><title>Bay Radio</title>',
-      FeedFormatError,
-      'The document ends before its root element rss closes',
-      [],
-    ],
-    [
-      'a YouTube entry without content',
-      'youtube',
-      atom('<entry><title>Clip</title><link href="https://v.example/1"/></entry>'),
-      ConversionError,
-      'The entry "Clip" has no content',
-      [],
-    ],
-    [
-      'an RSS document on a YouTube source',
-      'youtube',
-      rss('<item><title>T</title><link>https://h.example</link></item>'),
-      FeedFormatError,
-      'Not an Atom document',
-      [],
-    ],
-    [
-      'a tweet without a title',
-      'twitter',
-      atom('<entry><link href="https://s.example/1"/><summary>s</summary></entry>'),
-      ConversionError,
-      'An entry has no title',
-      [],
-    ],
-    [
-      'a podcast episode without any date',
-      'podcast',
-      rss(
-        '<item><title>Dated</title><pubDate>Mon, 04 Mar 2024 06:00:00 GMT</pubDate></item>' +
-          '<item><title>Undated</title><pubDate>someday</pubDate></item>',
-      ),
-      ConversionError,
-      'The episode "Undated" has no date',
-      [],
-    ],
-    [
-      'an Atom document on a podcast source',
-      'podcast',
-      atom('<entry><title>T</title></entry>'),
-      FeedFormatError,
-      'Not an RSS document',
-      [],
-    ],
-  ])('%s', (_label, type, text, errorClass, message, lines) => {
+  test.each(failingFeeds)('%s', (_label, type, text, errorClass, message, lines) => {
     const convert = () => convertFeed(text, makeSource({ type }), now);
     expect(convert).toThrow(errorClass);
     expect(convert).toThrow(message);
@@ -303,5 +304,73 @@ describe('relative addresses in YouTube and Twitter entries', () => {
       `<entry><title>T</title>${children}</entry></feed>`;
     const [item] = convertFeed(text, makeSource({ type, url }), now);
     expect([item.link, item.thumbUrl]).toEqual([link, thumbUrl]);
+  });
+});
+
+describe('conversion in slices', () => {
+  const feeds = readdirSync(fixtures).filter((name) => name.endsWith('.xml'));
+  // A pause after every step, counted.
+  let pauses = 0;
+  const pause = () => {
+    pauses++;
+    return Promise.resolve();
+  };
+  beforeEach(() => {
+    pauses = 0;
+  });
+
+  test.each(feeds)('%s gives the items and lines of one conversion', async (name) => {
+    const text = readFileSync(join(fixtures, name), 'utf8');
+    const golden = JSON.parse(
+      readFileSync(join(fixtures, name.replace(/\.xml$/, '.json')), 'utf8'),
+    ) as Golden;
+    const items = await convertFeedInSlices(text, makeSource(golden.source), {
+      now,
+      sliceMs: 0,
+      pause,
+    });
+    expect(items.map(fieldsOf)).toEqual(golden.items);
+    expect(logged).toEqual(golden.console);
+  });
+
+  test.each(failingFeeds)(
+    '%s fails alike',
+    async (_label, type, text, errorClass, message, lines) => {
+      const converting = convertFeedInSlices(text, makeSource({ type }), {
+        now,
+        sliceMs: 0,
+        pause,
+      });
+      await expect(converting).rejects.toThrow(errorClass);
+      await expect(converting).rejects.toThrow(message);
+      expect(logged).toEqual(lines);
+    },
+  );
+
+  // 600 items of about 250 characters each, half of them undated.
+  const big = rss(
+    Array.from(
+      { length: 600 },
+      (_, i) =>
+        `<item><title>Item ${i}</title><link>https://h.example/${i}</link>` +
+        (i % 2 === 0
+          ? `<pubDate>Mon, 04 Mar 2024 06:${String(i % 60).padStart(2, '0')}:00 GMT</pubDate>`
+          : '') +
+        `<description>&lt;p&gt;${'Words &amp; more. '.repeat(8)}&lt;/p&gt;</description></item>`,
+    ).join(''),
+  );
+
+  test('a large feed pauses between its slices and gives the items of one conversion', async () => {
+    const source = makeSource();
+    const items = await convertFeedInSlices(big, source, { now, sliceMs: 0, pause });
+    expect(items.map(fieldsOf)).toEqual(convertFeed(big, source, now).map(fieldsOf));
+    // Between parts of the text as it is parsed and groups of items as they are converted.
+    expect(pauses).toBeGreaterThan(10);
+  });
+
+  test('a slice long enough for the whole feed never pauses', async () => {
+    const items = await convertFeedInSlices(big, makeSource(), { now, sliceMs: 60_000, pause });
+    expect(items).toHaveLength(600);
+    expect(pauses).toBe(0);
   });
 });
