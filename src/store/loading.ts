@@ -16,7 +16,7 @@ import {
   type FetchSourcesAction,
 } from './actions';
 import type { Next, StoreApi } from './middleware';
-import { convertFeed } from './models/converters';
+import { convertFeedInSlices } from './models/converters';
 import { DateTime } from './models/date_time';
 import {
   SourceItem,
@@ -236,7 +236,8 @@ async function loadSource(store: StoreApi, copy: SourceItem): Promise<void> {
     return;
   }
   try {
-    copy.news = convertFeed(decodeFeed(body, contentType), copy);
+    // In slices, so that a feed of thousands of items lets the screen draw while it converts.
+    copy.news = await convertFeedInSlices(decodeFeed(body, contentType), copy);
   } catch (error) {
     await logLoadingError(copy, error);
     console.log(`Error LOADING News from the source: ${copy.title}. Error: ${errorText(error)}`);

@@ -386,6 +386,20 @@ describe('loading news', () => {
     expect(state.sources[0].news.map((n) => n.title)).toEqual(['Canci\u00f3n \u0093']);
   });
 
+  test('a feed of thousands of items, converted in slices, gives all of them in feed order', async () => {
+    const titles = Array.from({ length: 3000 }, (_, i) => `Item ${i}`);
+    server.routes.set('/big.xml', { body: rss(...titles) });
+
+    const { state, reduced } = await load([feedSource(1, '/big.xml')]);
+
+    expect(state.sources[0].news.map((n) => n.title)).toEqual(titles);
+    expect(types(reduced)).toEqual([
+      'FetchSourceNewsSucceededAction',
+      'FetchNewsSucceededAction',
+      'FetchNewsAction',
+    ]);
+  });
+
   test('an Atom feed on an "rss" source is read as Atom after one parsing line', async () => {
     server.routes.set('/atom.xml', { body: atom('First', 'Second') });
 
