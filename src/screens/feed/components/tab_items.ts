@@ -343,7 +343,7 @@ export class TabItems {
       for (const [title, entry] of first) {
         const owner = owners.get(title);
         if (owner === undefined || owner === place) {
-          owners.set(title, place);
+          if (owner === undefined) owners.set(title, place);
           add(entry);
         } else if (owner > place) {
           // A later source had it; this one comes first now.
@@ -376,27 +376,33 @@ export class TabItems {
     );
     const lastEntries = this.lastEntries;
     const lastTimes = this.lastTimes;
-    const entries: Entry[] = [];
-    const times = new Float64Array(lastEntries.length + incoming.length);
+    const entries: Entry[] = new Array(lastEntries.length + incoming.length);
+    const times = new Float64Array(entries.length);
+    let count = 0;
     let j = 0;
-    const put = (entry: Entry, time: number) => {
-      times[entries.length] = time;
-      entries.push(entry);
-    };
+    let nextTime = order.length > 0 ? incomingTimes[order[0]] : -Infinity;
     for (let i = 0; i < lastEntries.length; i++) {
       const entry = lastEntries[i];
       if (entry.run.removedAt === build || entry.droppedAt === build) continue;
       const time = lastTimes[i];
+      // Dates decide, but for the rare equal ones.
       while (
-        j < order.length &&
-        goesBefore(incoming[order[j]], incomingTimes[order[j]], entry, time, placeOf)
+        nextTime > time ||
+        (nextTime === time && goesBefore(incoming[order[j]], nextTime, entry, time, placeOf))
       ) {
-        put(incoming[order[j]], incomingTimes[order[j]]);
+        entries[count] = incoming[order[j]];
+        times[count++] = nextTime;
         j++;
+        nextTime = j < order.length ? incomingTimes[order[j]] : -Infinity;
       }
-      put(entry, time);
+      entries[count] = entry;
+      times[count++] = time;
     }
-    for (; j < order.length; j++) put(incoming[order[j]], incomingTimes[order[j]]);
+    for (; j < order.length; j++) {
+      entries[count] = incoming[order[j]];
+      times[count++] = incomingTimes[order[j]];
+    }
+    entries.length = count;
     this.lastRuns = work;
     this.lastEntries = entries;
     this.lastTimes = times;

@@ -2,6 +2,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import {
   Activity,
+  memo,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -55,6 +56,11 @@ function WhileShown({ children }: { children: ReactNode }) {
   return <Activity mode={hidden ? 'hidden' : 'visible'}>{children}</Activity>;
 }
 
+// A card's props are its item, its source and the feed's stable handler: when new items above
+// move it down the list, its entry is built again for its new place, and the card need not be.
+const BigCard = memo(NewsCardBig);
+const ThumbnailsCard = memo(NewsCardThumbnails);
+
 /** One content-type tab: the merged items with ad cards among them, or the empty tab. */
 export function TabList({
   type,
@@ -101,9 +107,7 @@ export function TabList({
   const renderItem = useCallback(
     ({ item, index }: { item: TabEntry; index: number }) => {
       const Card =
-        item.news.smallTemplate || item.source.type === 'podcast'
-          ? NewsCardThumbnails
-          : NewsCardBig;
+        item.news.smallTemplate || item.source.type === 'podcast' ? ThumbnailsCard : BigCard;
       return (
         <View>
           {index === 0 && showUpdate ? <UpdateCard /> : null}
