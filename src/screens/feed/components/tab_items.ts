@@ -46,7 +46,7 @@ function newerFirst(a: TabEntry, b: TabEntry): number {
 
 /** An entry as the builder keeps it: where it comes from, and marks of the build in progress. */
 interface Entry extends TabEntry {
-  run: SourceRun;
+  readonly run: SourceRun;
   /** Its item's place in the feed: the order of entries of one source with equal dates. */
   readonly feedIndex: number;
   /** The build in progress when that build takes it out of the list. */
