@@ -269,7 +269,7 @@ export class TabItems {
   private lastTimes = new Float64Array(0);
   private build = 0;
 
-  entries(sources: readonly SourceItem[], type: string): TabEntry[] {
+  entries(sources: readonly SourceItem[], type: string): readonly TabEntry[] {
     const runs: SourceRun[] = [];
     for (const source of sources) {
       if (source.favorite !== true || source.type !== type) continue;
@@ -442,6 +442,6 @@ function withoutRepeatedTitles(runs: readonly SourceRun[]): Part[] {
 }
 
 /** One tab's items, built from nothing (see `TabItems`). */
-export function tabItems(sources: readonly SourceItem[], type: string): TabEntry[] {
+export function tabItems(sources: readonly SourceItem[], type: string): readonly TabEntry[] {
   return new TabItems().entries(sources, type);
 }
