@@ -5,25 +5,14 @@ import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { demoSettings } from '../demo/server.mjs';
-import { startSession } from './support.mjs';
+import { cardSelector, startSession, until } from './support.mjs';
 
-const cardSelector = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
 const videoIds = [
   ...readFileSync(
     new URL('../demo/data/feeds/vellora-vision.xml', import.meta.url),
     'utf8',
   ).matchAll(/watch\?v=([\w-]+)/g),
 ].map((match) => match[1]);
-
-/** Polls `condition` until it holds; fails with `what` after `timeout`. */
-async function until(condition, what, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    if (await condition()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /**
  * A session following Diario del Valle (web) and Vellora Visión (videos), with `settings` over

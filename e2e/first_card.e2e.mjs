@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { demoSettings } from '../demo/server.mjs';
-import { artifactsDir, deployedServer, startSession } from './support.mjs';
+import { artifactsDir, cardSelector, deployedServer, startSession } from './support.mjs';
 
-const cardSelector = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
 const published = { ...demoSettings(), show_onboarding: false };
 
 /** Requests matching `pattern` wait, unanswered, until `release()`. */

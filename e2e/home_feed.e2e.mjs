@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { demoSettings, rfc822 } from '../demo/server.mjs';
-import { startSession, viewports } from './support.mjs';
+import { cardSelector, startSession, viewports } from './support.mjs';
 
 const published = { ...demoSettings(), show_onboarding: false };
 
@@ -15,8 +15,6 @@ const followed = {
   5: 'El Heraldo Costero',
 };
 const sourceOfTab = { rss: [1, 5], youtube: [2], podcast: [3], twitter: [4] };
-
-const cardSelector = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
 
 /** Polls `condition` (a function of nothing) until it holds; fails with `what` after `timeout`. */
 async function until(condition, what, timeout = 15_000) {

@@ -3,9 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { demoSettings } from '../demo/server.mjs';
-import { startSession } from './support.mjs';
-
-const cardSelector = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
+import { cardSelector, startSession } from './support.mjs';
 
 /**
  * The demo settings with "__proto__" keys at the top and inside a group. Built from text: in a

@@ -6,10 +6,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { demoSettings } from '../demo/server.mjs';
-import { startSession } from './support.mjs';
+import { cardSelector, startSession } from './support.mjs';
 
 const published = { ...demoSettings(), show_onboarding: false };
-const cardSelector = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
 
 /** Records every long task of the page from its first script on, across reloads per page. */
 function watchLongTasks(page) {

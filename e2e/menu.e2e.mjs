@@ -6,10 +6,9 @@ import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { demoSettings } from '../demo/server.mjs';
-import { startSession, viewports } from './support.mjs';
+import { cardSelector, pageErrors, startSession, viewports } from './support.mjs';
 
 const published = { ...demoSettings(), show_onboarding: false };
-const cardSelector = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
 const pageColor = { light: 'rgb(255, 255, 255)', dark: 'rgb(28, 27, 31)' };
 
 /** Every text of a translation file by its dotted key. */
@@ -25,8 +24,6 @@ function flatten(value, prefix = '', into = new Map()) {
 const readTexts = (name) =>
   flatten(JSON.parse(readFileSync(new URL(`../assets/i18n/${name}.json`, import.meta.url))));
 const texts = { en_US: readTexts('en_US'), es: readTexts('es') };
-
-const pageErrors = (session) => session.consoleLines.filter((line) => line.startsWith('pageerror'));
 
 async function openFeed(session, url = '/') {
   const { page } = session;

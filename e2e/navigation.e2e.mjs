@@ -4,22 +4,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { demoSettings, rfc822 } from '../demo/server.mjs';
-import { startSession, viewports } from './support.mjs';
+import { cardSelector, pageErrors, startSession, until, viewports } from './support.mjs';
 
 const published = { ...demoSettings(), show_onboarding: false };
-const cardSelector = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
-
-/** Polls `condition` until it holds; fails with `what` after `timeout`. */
-async function until(condition, what, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    if (await condition()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const pageErrors = (session) => session.consoleLines.filter((line) => line.startsWith('pageerror'));
 
 const emptyTab = (page) => page.getByTestId('empty-tab');
 

@@ -3,10 +3,9 @@ import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { demoSettings } from '../demo/server.mjs';
-import { deployedServer, startSession } from './support.mjs';
+import { cardSelector, deployedServer, startSession } from './support.mjs';
 
 const es = JSON.parse(readFileSync(new URL('../assets/i18n/es.json', import.meta.url), 'utf8'));
-const cardSelector = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
 
 /**
  * A first opening while the data server cannot be reached: every request to it is refused

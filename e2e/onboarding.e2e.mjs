@@ -3,17 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { startSession, viewports } from './support.mjs';
-
-/** Polls `condition` until it holds; fails with `what` after `timeout`. */
-async function until(condition, what, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    if (await condition()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+import { startSession, until, viewports } from './support.mjs';
 
 /** The page whose icon the indicator marks, and whether that page has slid fully into view. */
 async function shownPage(page) {

@@ -5,24 +5,11 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { demoSettings } from '../demo/server.mjs';
-import { startSession } from './support.mjs';
+import { cardSelector, pageErrors, startSession, until } from './support.mjs';
 
 const published = { ...demoSettings(), show_onboarding: false };
-const cardSelector = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
 // The first episode of La Sobremesa, which the demo catalogue follows by default.
 const firstEpisode = 'El caldo de la abuela y otras recetas que no están escritas';
-
-/** Polls `condition` until it holds; fails with `what` after `timeout`. */
-async function until(condition, what, timeout = 15_000) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    if (await condition()) return;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const pageErrors = (session) => session.consoleLines.filter((line) => line.startsWith('pageerror'));
 
 /** Seconds shown by a mm:ss label of the mini player. */
 async function seconds(page, testID) {

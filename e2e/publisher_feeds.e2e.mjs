@@ -5,10 +5,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { demoSettings } from '../demo/server.mjs';
-import { startSession } from './support.mjs';
+import { cardSelector, startSession } from './support.mjs';
 
 const published = { ...demoSettings(), show_onboarding: false };
-const cardSelector = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
 const follow = [11, 12, 13, 14];
 
 /** Polls `condition` (a function of nothing) until it holds; fails with `what` after `timeout`. */

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { demoSettings } from '../demo/server.mjs';
-import { startSession } from './support.mjs';
+import { cardSelector, startSession } from './support.mjs';
 
 const published = { ...demoSettings(), show_onboarding: false };
-const cardSelector = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
 
 /**
  * Replaces the page's Web Share API from its first script on: `answer` 'absent' removes it (as

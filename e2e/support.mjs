@@ -146,3 +146,20 @@ export async function startSession({
     },
   };
 }
+
+/** The news cards of any template. */
+export const cardSelector = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
+
+/** Polls `condition` until it holds; fails with `what` after `timeout`. */
+export async function until(condition, what, timeout = 15_000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await condition()) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The uncaught errors a session's page reported. */
+export const pageErrors = (session) =>
+  session.consoleLines.filter((line) => line.startsWith('pageerror'));

@@ -2,9 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { demoSettings } from '../demo/server.mjs';
-import { startSession, viewports } from './support.mjs';
-
-const cardSelector = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
+import { cardSelector, startSession, viewports } from './support.mjs';
 
 /** The page colour of each theme: white, and the dark theme's background. */
 const pageColor = { light: 'rgb(255, 255, 255)', dark: 'rgb(28, 27, 31)' };
