@@ -27,6 +27,23 @@ export function lightTheme(
   };
 }
 
+/**
+ * The coloured app bar of the feeds and the sources screen: white text on the raised surface in
+ * dark mode, else the published text colour (black when missing) on the primary colour.
+ */
+export function appBarColors(
+  dark: boolean,
+  settings: SettingsDocument,
+  theme: MD3Theme,
+): { color: string; background: string } {
+  return dark
+    ? { color: '#ffffff', background: theme.colors.elevation.level2 }
+    : {
+        color: settingColor(settings, '#000000', 'theme', 'primaryTextColor'),
+        background: theme.colors.primary,
+      };
+}
+
 /** The toolkit's dark theme, unchanged. */
 export const darkTheme: MD3Theme = MD3DarkTheme;
 

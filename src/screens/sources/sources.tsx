@@ -13,7 +13,7 @@ import { ActivityIndicator, Button, FAB, Text, useTheme } from 'react-native-pap
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useTranslate } from '../../configs/localization';
-import { settingColor } from '../../configs/setting_readers';
+import { appBarColors } from '../../configs/themes';
 import { useBackKey } from '../../platform/back_key';
 import {
   fetchNewsAction,
@@ -110,10 +110,7 @@ export function SourcesScreen({ title, firstTime }: SourcesScreenProps) {
 
   const settings = state.appSettings.settings;
   const dark = state.isDarkMode(theme);
-  const textColor = dark
-    ? '#FFFFFF'
-    : settingColor(settings, '#000000', 'theme', 'primaryTextColor');
-  const barBackground = dark ? theme.colors.elevation.level2 : theme.colors.primary;
+  const { color: textColor, background: barBackground } = appBarColors(dark, settings, theme);
   // One function per colour: the button cross-fades its icon whenever the function changes.
   const doneIcon = useCallback(
     ({ size }: { size: number }) => <MaterialIcons name="save" size={size} color={textColor} />,

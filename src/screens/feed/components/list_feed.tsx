@@ -7,8 +7,7 @@ import { Badge, FAB, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useNativeAdControllers } from '../../../components/ads';
-import { floatingButtonColors } from '../../../configs/themes';
-import { settingColor } from '../../../configs/setting_readers';
+import { appBarColors, floatingButtonColors } from '../../../configs/themes';
 import { hasPullToRefresh } from '../../../platform/device';
 import { useAppState } from '../../../store/store';
 import type { OnOpenNews } from './cards/types';
@@ -55,9 +54,7 @@ export function ListFeed({ onOpenNews, onRefresh, isOffline, title, onOpenDrawer
   const [currentTab, setCurrentTab] = useState(0);
   const index = Math.min(currentTab, types.length - 1);
   const dark = state.isDarkMode({ dark: theme.dark });
-  const buttonColor = settingColor(settings, '#000000', 'theme', 'primaryTextColor');
-  const barColor = dark ? '#ffffff' : buttonColor;
-  const barBackground = dark ? theme.colors.elevation.level2 : theme.colors.primary;
+  const { color: barColor, background: barBackground } = appBarColors(dark, settings, theme);
   const { refreshing, refresh } = useRefreshProgress(onRefresh, state.fetching.includes('news'));
 
   const fab = floatingButtonColors(theme);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { adCardAt, createAdPlacement, useNativeAdControllers } from '../../../components/ads';
-import { settingColor } from '../../../configs/setting_readers';
+import { appBarColors } from '../../../configs/themes';
 import type { NewsItem } from '../../../store/models/news_item';
 import type { SourceItem } from '../../../store/models/source_item';
 import { useAppPublication, useAppState } from '../../../store/store';
@@ -89,10 +89,7 @@ export function SourceListFeed({
   const tablet = isTablet();
 
   const dark = state.isDarkMode(theme);
-  const barColor = dark
-    ? '#ffffff'
-    : settingColor(settings, '#000000', 'theme', 'primaryTextColor');
-  const barBackground = dark ? theme.colors.elevation.level2 : theme.colors.primary;
+  const { color: barColor, background: barBackground } = appBarColors(dark, settings, theme);
 
   const renderItem = ({ item, index }: { item: SourceFeedEntry; index: number }) => {
     const Card =
