@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
+import { OverlayCloseButton } from './close_button';
 import type { UsesVideoOverlay, VideoOverlayComponent, YoutubePlayerViewComponent } from './types';
 
 export type {
@@ -42,29 +42,11 @@ export const VideoOverlay: VideoOverlayComponent = ({ videoId, closeLabel, onClo
   return (
     <View style={styles.page}>
       <YoutubePlayerView videoId={videoId} width={window.width} height={window.height} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={closeLabel}
-        onPress={onClose}
-        style={styles.close}
-      >
-        <MaterialIcons name="close" size={24} color="white" />
-      </Pressable>
+      <OverlayCloseButton label={closeLabel} onPress={onClose} />
     </View>
   );
 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },
-  close: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
-  },
 });

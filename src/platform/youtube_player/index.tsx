@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { OverlayCloseButton } from './close_button';
 import type { VideoOverlayComponent, UsesVideoOverlay, YoutubePlayerViewComponent } from './types';
 
 export type {
@@ -46,15 +46,7 @@ export const VideoOverlay: VideoOverlayComponent = ({ videoId, closeLabel, onClo
     <View style={styles.player} testID="youtube-player">
       {embedFrame(videoId)}
     </View>
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={closeLabel}
-      onPress={onClose}
-      style={styles.close}
-      testID="video-overlay-close"
-    >
-      <MaterialIcons name="close" size={24} color="white" />
-    </Pressable>
+    <OverlayCloseButton label={closeLabel} onPress={onClose} testID="video-overlay-close" />
   </View>
 );
 
@@ -63,15 +55,4 @@ export const usesVideoOverlay: UsesVideoOverlay = () => true;
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'black' },
   player: { flex: 1, paddingTop: 64 },
-  close: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
-  },
 });
