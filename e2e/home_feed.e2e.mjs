@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { demoSettings, rfc822 } from '../demo/server.mjs';
-import { cardSelector, startSession, viewports } from './support.mjs';
+import { cardSelector, startSession, viewports, watchFeeds } from './support.mjs';
 
 const published = { ...demoSettings(), show_onboarding: false };
 
@@ -93,25 +93,6 @@ async function rssItems(session, name) {
       date: Date.parse(field(item, 'pubDate')),
     }))
     .filter((item) => item.title);
-}
-
-/** Counts the feed requests of a page and when the last one ended. */
-function watchFeeds(page) {
-  const feeds = { started: 0, inFlight: 0, lastEnd: Date.now() };
-  const isFeed = (request) => /\/feeds\/[^/]+\.xml/.test(request.url());
-  const end = (request) => {
-    if (!isFeed(request)) return;
-    feeds.inFlight -= 1;
-    feeds.lastEnd = Date.now();
-  };
-  page.on('request', (request) => {
-    if (!isFeed(request)) return;
-    feeds.started += 1;
-    feeds.inFlight += 1;
-  });
-  page.on('requestfinished', end);
-  page.on('requestfailed', end);
-  return feeds;
 }
 
 function rssDocument(items) {

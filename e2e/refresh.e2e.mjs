@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { demoSettings } from '../demo/server.mjs';
-import { cardSelector, startSession, until, viewports } from './support.mjs';
+import { cardSelector, startSession, until, viewports, watchFeeds } from './support.mjs';
 
 const published = { ...demoSettings(), show_onboarding: false };
 
@@ -22,25 +22,6 @@ async function sessionWithFeed(query, options = {}) {
     await route.fulfill({ json: catalogue, headers: { 'access-control-allow-origin': '*' } });
   });
   return session;
-}
-
-/** Feed requests of a page: how many started, how many are under way, when the last ended. */
-function watchFeeds(page) {
-  const feeds = { started: 0, inFlight: 0, lastEnd: 0 };
-  const isFeed = (request) => /\/feeds\/[^/]+\.xml/.test(request.url());
-  const end = (request) => {
-    if (!isFeed(request)) return;
-    feeds.inFlight -= 1;
-    feeds.lastEnd = Date.now();
-  };
-  page.on('request', (request) => {
-    if (!isFeed(request)) return;
-    feeds.started += 1;
-    feeds.inFlight += 1;
-  });
-  page.on('requestfinished', end);
-  page.on('requestfailed', end);
-  return feeds;
 }
 
 /** The texts of the cards of the web tab that show in its window, top to bottom. */
@@ -63,7 +44,7 @@ describe('refreshing the home feed', () => {
       const session = await sessionWithFeed('delay=2500', { viewport: viewports[device] });
       try {
         const { page } = session;
-        const feeds = watchFeeds(page);
+        const feeds = watchFeeds(page, 0);
         await page.goto(session.web.url + '/');
         await page.getByTestId('tab-list-rss').locator(cardSelector).first().waitFor();
         // The start-up load shows it too; the refresh comes once that load is over.
@@ -125,7 +106,7 @@ describe('refreshing the home feed', () => {
     const session = await sessionWithFeed('fresh=1');
     try {
       const { page } = session;
-      const feeds = watchFeeds(page);
+      const feeds = watchFeeds(page, 0);
       await page.goto(session.web.url + '/');
       const list = page.getByTestId('tab-list-rss');
       await list.locator(cardSelector).first().waitFor();

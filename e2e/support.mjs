@@ -163,3 +163,25 @@ export async function until(condition, what, timeout = 15_000) {
 /** The uncaught errors a session's page reported. */
 export const pageErrors = (session) =>
   session.consoleLines.filter((line) => line.startsWith('pageerror'));
+
+/**
+ * Feed requests of a page: how many started, how many are under way, and when the last ended
+ * (`lastEnd` until one has).
+ */
+export function watchFeeds(page, lastEnd = Date.now()) {
+  const feeds = { started: 0, inFlight: 0, lastEnd };
+  const isFeed = (request) => /\/feeds\/[^/]+\.xml/.test(request.url());
+  const end = (request) => {
+    if (!isFeed(request)) return;
+    feeds.inFlight -= 1;
+    feeds.lastEnd = Date.now();
+  };
+  page.on('request', (request) => {
+    if (!isFeed(request)) return;
+    feeds.started += 1;
+    feeds.inFlight += 1;
+  });
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return feeds;
+}
