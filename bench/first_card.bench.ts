@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { demoSettings, startDemoServer } from '../demo/server.mjs';
-import { deployedServer, findChromium } from '../e2e/support.mjs';
+import { deployedServer, launchChromium } from '../e2e/support.mjs';
 import { median, type Figure } from './harness';
 
 // The web build's time to its first news card against a blank Expo app's time to its first
@@ -290,17 +290,7 @@ export async function run(): Promise<Figure[]> {
     served.push(appSite);
     const blankSite = await serve(blankDist);
     served.push(blankSite);
-    browser = await chromium.launch({
-      executablePath: await findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
     const app: Peer = {
       name: 'app',
       url: appSite.url + '/',

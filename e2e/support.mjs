@@ -56,6 +56,24 @@ export async function findChromium() {
   return bundledChromium;
 }
 
+/**
+ * Chromium with the tests' own arguments: none that would hide faults, and none of the
+ * background connections that this machine's closed network refuses.
+ */
+export async function launchChromium() {
+  return chromium.launch({
+    executablePath: await findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -109,17 +127,7 @@ export async function startSession({
     ...(submissionsFile !== undefined ? { submissionsFile } : {}),
   });
   const web = await serveDist();
-  const browser = await chromium.launch({
-    executablePath: await findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport, colorScheme, locale });
   await context.route(`${deployedServer}/**`, (route) => {
     const target = route.request().url().replace(deployedServer, data.url);
