@@ -1,18 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
 
+import { launchChromium } from '../e2e/support.mjs';
 import { MemoryPreferences } from '../src/platform/preferences/memory';
 import { medianMs, type Figure } from './harness';
 
 const size = 5 * 1024 * 1024;
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** A 5 MB value written and read back through the preferences store, in Node and in Chromium. */
 export async function run(): Promise<Figure[]> {
@@ -33,10 +27,7 @@ export async function run(): Promise<Figure[]> {
     format: 'iife',
     globalName: 'prefs',
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     // IndexedDB needs a real origin, not about:blank.
