@@ -21,6 +21,7 @@ import { DateTime } from './models/date_time';
 import {
   SourceItem,
   firstOfEachId,
+  readSourceCopies,
   readSourcesDocument,
   storedNewsText,
   writeSourcesDocument,
@@ -170,17 +171,18 @@ export async function _fetchNews(
   const preferences = await openPreferences();
   const text = preferences.getString(preferenceKeys.sources);
   if (text === undefined || text === '') return;
-  const copies = readSourcesDocument(text);
+  // The copies' items are not read: a loaded copy gets new ones, and the others are not used.
+  const copies = readSourceCopies(text);
   const state = store.getState();
   state.fetching.push('news');
 
   const now = DateTime.now();
   const attempted: SourceItem[] = [];
   const requests: Promise<void>[] = [];
-  for (const copy of copies) {
+  for (const { source: copy, storedItems } of copies) {
     const selected =
       action.source === undefined ? copy.favorite : copy.title === action.source.title;
-    if (!selected || loadedJustNow(copy, now)) continue;
+    if (!selected || loadedJustNow(copy, storedItems, now)) continue;
     attempted.push(copy);
     copy.lastLoadedNews = now;
     console.log(`Loading: ${copy.title}`);
@@ -206,8 +208,8 @@ export async function _fetchNews(
 }
 
 /** A source that has items and was stamped 0 or 1 whole seconds ago is not loaded again. */
-function loadedJustNow(copy: SourceItem, now: DateTime): boolean {
-  if (copy.lastLoadedNews === undefined || copy.news.length === 0) return false;
+function loadedJustNow(copy: SourceItem, storedItems: number, now: DateTime): boolean {
+  if (copy.lastLoadedNews === undefined || storedItems === 0) return false;
   const seconds = Math.trunc(
     (now.epochMilliseconds - copy.lastLoadedNews.epochMilliseconds) / 1000,
   );

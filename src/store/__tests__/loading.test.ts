@@ -295,6 +295,22 @@ describe('loading news', () => {
     expect(state.fetching).toEqual([]);
   });
 
+  test('a stored item that cannot be read fails the load before it starts', async () => {
+    const sources = [feedSource(1, '/a.xml', { news: [makeNewsItem()] })];
+    const stored = JSON.parse(writeSourcesDocument(sources)) as { news: string[] }[];
+    stored[0].news[0] = '{"title": "no date"}';
+    const text = JSON.stringify(stored);
+    resetFakePreferences({ sources: text });
+    const state = new AppState({ sources });
+    const { store: appStore, reduced } = recordingStore(state);
+
+    await expect(appStore.dispatch(fetchNewsAction())).rejects.toThrow('"pubDate" is missing');
+    expect(reduced).toEqual([]);
+    expect(state.fetching).toEqual([]);
+    expect(server.requested).toEqual([]);
+    expect(fakePreferences().getString('sources')).toBe(text);
+  });
+
   test('a one-source load picks the source by title, followed or not', async () => {
     server.routes.set('/b.xml', { body: rss('Only B') });
     const sources = [feedSource(1, '/a.xml'), feedSource(2, '/b.xml', { favorite: false })];

@@ -1,6 +1,12 @@
 import { makeNewsItem, makeSourceItem } from '../../testing/factories';
 import { DateTime } from '../models/date_time';
-import { readSourcesDocument, writeSourcesDocument, type SourceItem } from '../models/source_item';
+import { StoredFormError } from '../models/json_fields';
+import {
+  readSourceCopies,
+  readSourcesDocument,
+  writeSourcesDocument,
+  type SourceItem,
+} from '../models/source_item';
 
 /** The document as encoding each source's stored form whole gives it. */
 const encodedWhole = (sources: readonly SourceItem[]) =>
@@ -62,5 +68,46 @@ describe('the sources document', () => {
     expect(titles(grown)).toEqual(['Second', 'First']);
     expect(titles(changed)).toEqual(['Third', 'First']);
     expect(changed).toBe(encodedWhole([source]));
+  });
+
+  describe('read for a news load, items counted and not read', () => {
+    const sources = () => [
+      makeSourceItem({ id: 1, news: [makeNewsItem(), awkward], favorite: true, isNew: true }),
+      makeSourceItem({ id: 2, title: 'Empty', lastLoadedNews: DateTime.utc(2024, 5, 1) }),
+    ];
+    /** The sources as a full read gives them, with their items replaced by a count. */
+    const counted = (text: string) =>
+      readSourcesDocument(text).map((source) => {
+        const storedItems = source.news.length;
+        source.news = [];
+        return { source, storedItems };
+      });
+
+    test.each<[string, () => string]>([
+      ['written here', () => writeSourcesDocument(sources())],
+      // Another text of the same document, which this module has neither made nor read.
+      [
+        'made elsewhere',
+        () => JSON.stringify(JSON.parse(writeSourcesDocument(sources())), null, 1),
+      ],
+    ])('a document %s gives the sources of a full read', (_, make) => {
+      const text = make();
+      const copies = readSourceCopies(text);
+      expect(copies.map((copy) => copy.storedItems)).toEqual([2, 0]);
+      expect(copies).toEqual(counted(text));
+      expect(readSourceCopies('')).toEqual([]);
+    });
+
+    test('a damaged item fails the read as a full read fails, the sound document before it or not', () => {
+      const sound = writeSourcesDocument(sources());
+      const stored = JSON.parse(sound) as { news: string[] }[];
+      stored[0].news[1] = '{"title": "no date"}';
+      const damaged = JSON.stringify(stored);
+
+      expect(() => readSourceCopies(damaged)).toThrow(StoredFormError);
+      expect(() => readSourceCopies(damaged)).toThrow('"pubDate" is missing');
+      readSourcesDocument(sound);
+      expect(() => readSourceCopies(damaged)).toThrow('"pubDate" is missing');
+    });
   });
 });

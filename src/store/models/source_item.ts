@@ -105,29 +105,7 @@ export class SourceItem {
    * StoredFormError when "id" is not an integer or a value has the wrong JSON type.
    */
   static fromJson(map: unknown, newByDefault = false): SourceItem {
-    const json = asObject(map, 'A source');
-    const id = json.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw wrongType('id', 'an integer', id);
-    const lastLoaded = optionalString(json, 'lastLoadedNews');
-    const isNew = optionalBoolean(json, 'isNew');
-    const type = optionalString(json, 'type');
-    return new SourceItem({
-      id,
-      title: titleText(json.title),
-      url: optionalString(json, 'url'),
-      webURL: optionalString(json, 'webURL'),
-      logo: optionalString(json, 'logo'),
-      favorite: optionalBoolean(json, 'favorite') ?? false,
-      isNew: isNew ?? newByDefault,
-      description: optionalString(json, 'description') ?? '',
-      region: optionalString(json, 'region') ?? '',
-      language: optionalString(json, 'language') ?? '',
-      type: type === undefined || type === '' ? 'rss' : type,
-      forceSmallCard: optionalBoolean(json, 'forceSmallCard') ?? false,
-      replaceIcon: optionalBoolean(json, 'replaceIcon') ?? false,
-      lastLoadedNews: lastLoaded === undefined ? undefined : readDateTime(lastLoaded),
-      news: readNews(json),
-    });
+    return readSource(map, newByDefault, readNews);
   }
 
   toJson(): SourceItemJson {
@@ -189,6 +167,37 @@ export class SourceItem {
   }
 }
 
+/** `SourceItem.fromJson`, with the items read by `news`. */
+function readSource(
+  map: unknown,
+  newByDefault: boolean,
+  news: (json: JsonObject) => NewsItem[],
+): SourceItem {
+  const json = asObject(map, 'A source');
+  const id = json.id;
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw wrongType('id', 'an integer', id);
+  const lastLoaded = optionalString(json, 'lastLoadedNews');
+  const isNew = optionalBoolean(json, 'isNew');
+  const type = optionalString(json, 'type');
+  return new SourceItem({
+    id,
+    title: titleText(json.title),
+    url: optionalString(json, 'url'),
+    webURL: optionalString(json, 'webURL'),
+    logo: optionalString(json, 'logo'),
+    favorite: optionalBoolean(json, 'favorite') ?? false,
+    isNew: isNew ?? newByDefault,
+    description: optionalString(json, 'description') ?? '',
+    region: optionalString(json, 'region') ?? '',
+    language: optionalString(json, 'language') ?? '',
+    type: type === undefined || type === '' ? 'rss' : type,
+    forceSmallCard: optionalBoolean(json, 'forceSmallCard') ?? false,
+    replaceIcon: optionalBoolean(json, 'replaceIcon') ?? false,
+    lastLoadedNews: lastLoaded === undefined ? undefined : readDateTime(lastLoaded),
+    news: news(json),
+  });
+}
+
 /** The catalogue is edited by hand; a title of another JSON type is shown as its text. */
 function titleText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -220,8 +229,18 @@ function readNews(json: JsonObject): NewsItem[] {
  * the app keeps under the preference key "sources".
  */
 export function writeSourcesDocument(sources: readonly SourceItem[]): string {
-  return `[${sources.map((source) => source.toStoredText()).join(',')}]`;
+  const text = `[${sources.map((source) => source.toStoredText()).join(',')}]`;
+  soundDocument = text;
+  return text;
 }
+
+/**
+ * The last sources document made by `writeSourcesDocument` or read whole by
+ * `readSourcesDocument`: every item in it is known to read back, so `readSourceCopies` need not
+ * read them to know that the document can be read. Only the newest is held; on the web it is
+ * the very text the preferences hold.
+ */
+let soundDocument: string | undefined;
 
 /** A news list's part of the sources document, with the items it was made from. */
 const storedNews = new WeakMap<readonly NewsItem[], { items: NewsItem[]; text: string }>();
@@ -254,9 +273,48 @@ function sameItems(a: readonly NewsItem[], b: readonly NewsItem[]): boolean {
  */
 export function readSourcesDocument(text: string): SourceItem[] {
   if (text === '') return [];
+  const sources = documentEntries(text).map((entry: unknown) => SourceItem.fromJson(entry));
+  soundDocument = text;
+  return sources;
+}
+
+function documentEntries(text: string): unknown[] {
   const list = parseJson(text, 'The sources document');
   if (!Array.isArray(list)) throw new StoredFormError('The sources document is not a JSON array');
-  return list.map((entry: unknown) => SourceItem.fromJson(entry));
+  return list;
+}
+
+/** A source of the sources document with its items left unread, and how many it has stored. */
+export interface SourceCopy {
+  /** The source's fields; its `news` is empty. */
+  source: SourceItem;
+  storedItems: number;
+}
+
+/**
+ * Reads a sources document for a news load, which replaces the items of what it loads and keeps
+ * the rest as the state has them: the sources are read as `readSourcesDocument` reads them, and
+ * their items only counted. It throws where `readSourcesDocument` throws: a document that this
+ * module has not made or read whole is read whole first, items and all, so that a damaged item
+ * is found.
+ */
+export function readSourceCopies(text: string): SourceCopy[] {
+  if (text === '') return [];
+  if (text !== soundDocument) {
+    return readSourcesDocument(text).map((source) => {
+      const storedItems = source.news.length;
+      source.news = [];
+      return { source, storedItems };
+    });
+  }
+  return documentEntries(text).map((entry: unknown) => {
+    let storedItems = 0;
+    const source = readSource(entry, false, (json) => {
+      storedItems = Array.isArray(json.news) ? json.news.length : 0;
+      return [];
+    });
+    return { source, storedItems };
+  });
 }
 
 /**
