@@ -65,6 +65,8 @@ interface SourceRun {
   readonly times: Float64Array;
   /** Feed positions in the order of `sorted`; undefined when that is feed order. */
   readonly order: Int32Array | undefined;
+  /** A hash of each item's title, in feed order, for finding repeated titles (`titleHash`). */
+  readonly titleHashes: Int32Array;
   /** Each title's first entry in feed order, made when a build first needs it. */
   firstByTitle: Map<string, Entry> | undefined;
   /** The build that took this run out of its tab, replaced by the source's new items. */
@@ -76,6 +78,7 @@ function makeRun(source: SourceItem): SourceRun {
   const n = news.length;
   const feedOrder: Entry[] = new Array(n);
   const feedTimes = new Float64Array(n);
+  const titleHashes = new Int32Array(n);
   const run: { -readonly [K in keyof SourceRun]: SourceRun[K] } = {
     source,
     news,
@@ -83,6 +86,7 @@ function makeRun(source: SourceItem): SourceRun {
     sorted: feedOrder,
     times: feedTimes,
     order: undefined,
+    titleHashes,
     firstByTitle: undefined,
     removedAt: -1,
   };
@@ -91,6 +95,7 @@ function makeRun(source: SourceItem): SourceRun {
   for (let i = 0; i < n; i++) {
     const item = news[i];
     feedOrder[i] = { news: item, source, run, feedIndex: i, droppedAt: -1 };
+    titleHashes[i] = titleHash(item.title);
     const date = item.pubDate;
     const time = date.epochMilliseconds;
     feedTimes[i] = time;
@@ -409,23 +414,100 @@ export class TabItems {
   }
 }
 
+/** FNV-1a over the title's UTF-16 units: cheap, and it spreads the titles of real feeds well. */
+export function titleHash(title: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < title.length; i++) hash = Math.imul(hash ^ title.charCodeAt(i), 0x01000193);
+  return hash;
+}
+
+/**
+ * The open-addressed table that finds repeated titles, slot by slot: the title's hash, its run
+ * (place + 1, 0 for a free slot) and its place in the run. A string set would do the same, but
+ * it looks at the strings themselves, scattered over the heap, at every step; this table looks
+ * at a title only when its hash is already there. Shared by every build, grown as needed.
+ */
+let titleSlots = { hashes: new Int32Array(0), runs: new Int32Array(0), items: new Int32Array(0) };
+
+/**
+ * For each run, which of its items (in feed order) have a title that came earlier: in an earlier
+ * run, or earlier in the same feed; undefined for a run without any. Undefined altogether when
+ * the titles' hashes pile up so much that a string set is the better way.
+ */
+function repeatedByHash(runs: readonly SourceRun[]): (Uint8Array | undefined)[] | undefined {
+  let total = 0;
+  for (const run of runs) total += run.news.length;
+  let size = 16;
+  while (size < 2 * total) size *= 2;
+  if (titleSlots.runs.length < size) {
+    titleSlots = {
+      hashes: new Int32Array(size),
+      runs: new Int32Array(size),
+      items: new Int32Array(size),
+    };
+  }
+  const { hashes, runs: slotRuns, items: slotItems } = titleSlots;
+  slotRuns.fill(0, 0, size);
+  const mask = size - 1;
+  // Far more steps than a table at most half full takes for any real titles.
+  let steps = 8 * total + 1024;
+  const repeated: (Uint8Array | undefined)[] = new Array(runs.length);
+  for (let r = 0; r < runs.length; r++) {
+    const { news, titleHashes } = runs[r];
+    let flags: Uint8Array | undefined;
+    for (let i = 0; i < news.length; i++) {
+      const hash = titleHashes[i];
+      let slot = hash & mask;
+      for (;;) {
+        const other = slotRuns[slot];
+        if (other === 0) {
+          hashes[slot] = hash;
+          slotRuns[slot] = r + 1;
+          slotItems[slot] = i;
+          break;
+        }
+        if (
+          hashes[slot] === hash &&
+          runs[other - 1].news[slotItems[slot]].title === news[i].title
+        ) {
+          (flags ??= new Uint8Array(news.length))[i] = 1;
+          break;
+        }
+        slot = (slot + 1) & mask;
+        if (--steps < 0) return undefined;
+      }
+    }
+    repeated[r] = flags;
+  }
+  return repeated;
+}
+
+/** What `repeatedByHash` gives, found with a string set. */
+function repeatedBySet(runs: readonly SourceRun[]): (Uint8Array | undefined)[] {
+  const seen = new Set<string>();
+  return runs.map(({ news }) => {
+    let flags: Uint8Array | undefined;
+    for (let i = 0; i < news.length; i++) {
+      const size = seen.size;
+      seen.add(news[i].title);
+      if (seen.size === size) (flags ??= new Uint8Array(news.length))[i] = 1;
+    }
+    return flags;
+  });
+}
+
 /**
  * Each run's sorted entries less those whose title came earlier: in an earlier source, or
  * earlier in the same feed. Every title seen counts, kept or not.
  */
 function withoutRepeatedTitles(runs: readonly SourceRun[]): Part[] {
-  const seen = new Set<string>();
+  const repeatedIn = repeatedByHash(runs) ?? repeatedBySet(runs);
   const parts: Part[] = [];
-  for (const run of runs) {
-    const { news } = run;
-    let repeated: Uint8Array | undefined;
-    for (let i = 0; i < news.length; i++) {
-      const size = seen.size;
-      seen.add(news[i].title);
-      if (seen.size === size) (repeated ??= new Uint8Array(news.length))[i] = 1;
-    }
+  for (let r = 0; r < runs.length; r++) {
+    const run = runs[r];
+    const repeated = repeatedIn[r];
     if (repeated === undefined) {
-      if (news.length > 0) parts.push({ entries: run.sorted, times: run.times });
+      if (run.news.length > 0) parts.push({ entries: run.sorted, times: run.times });
       continue;
     }
     const { sorted, times, order } = run;

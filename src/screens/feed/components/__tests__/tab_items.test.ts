@@ -1,7 +1,7 @@
 import { DateTime } from '../../../../store/models/date_time';
 import { NewsItem } from '../../../../store/models/news_item';
 import { SourceItem } from '../../../../store/models/source_item';
-import { TabItems, contentTypes, tabItems, type TabEntry } from '../tab_items';
+import { TabItems, contentTypes, tabItems, titleHash, type TabEntry } from '../tab_items';
 
 const base = Date.UTC(2026, 11, 1, 12);
 
@@ -165,6 +165,51 @@ describe('the tab entries are what one sort of everything gave', () => {
       else sources.splice(sources.indexOf(target), 1);
       if (sources.length === 0) break;
     }
+  });
+
+  /** Titles whose hashes share their low ten bits, so that they meet in one slot of the table. */
+  function pilingTitles(count: number): string[] {
+    const titles: string[] = [];
+    for (let i = 0; titles.length < count; i++) {
+      if ((titleHash(`Pile ${i}`) & 0x3ff) === 0) titles.push(`Pile ${i}`);
+    }
+    return titles;
+  }
+
+  // Two titles of one hash are two titles; titles that crowd one place of the table still
+  // come out once each, with the source that has them first. The bits that the first two titles
+  // share are checked, so that the case keeps testing what it says.
+  test.each([
+    [
+      'different titles of one hash',
+      -1,
+      () => [
+        ['Headline 547918', 'Headline 1420782', 'x'],
+        ['Headline 1420782', 'Headline 547918', 'Headline 547918'],
+      ],
+    ],
+    [
+      'titles crowding one slot',
+      0x3ff,
+      () => {
+        const titles = pilingTitles(120);
+        return [titles.slice(0, 80), [...titles.slice(40, 120), ...titles.slice(100)]];
+      },
+    ],
+  ])('%s', (_name, sharedBits, lists) => {
+    const [first, second] = lists();
+    expect(titleHash(first[0]) & sharedBits).toBe(titleHash(first[1]) & sharedBits);
+    const sources = [first, second].map((titles, id) =>
+      source(
+        id,
+        'rss',
+        true,
+        titles.map((title, i) => news(title, (i * 7) % 50)),
+      ),
+    );
+    const expected = sortedAtOnce(sources, 'rss');
+    expect(expected.length).toBeLessThan(first.length + second.length);
+    expect(places(tabItems(sources, 'rss'))).toEqual(places(expected));
   });
 
   test('a build with nothing changed gives the same list object back', () => {
