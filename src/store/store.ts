@@ -50,19 +50,52 @@ export interface AppStore extends StoreApi {
  */
 const publicationFallbackMs = 250;
 
-/** Calls `publish` once before the next frame is drawn, however often it is asked for meanwhile. */
-function framePublisher(publish: () => void): () => void {
+/**
+ * The least time between publications that only bring load results. A refresh of a hundred
+ * sources brings results for most of a second; a rebuild of the feed every frame of it would
+ * take more of the screen's time than converting the feeds does.
+ */
+export const loadResultSpacingMs = 100;
+
+/**
+ * Calls `publish` once before the next frame is drawn, however often it is asked for meanwhile.
+ * A request that only brings load results (`spaced`) waits, when need be, until
+ * `loadResultSpacingMs` have passed since the last publication; any other one goes out at the
+ * next frame and takes the waiting results with it.
+ */
+function framePublisher(publish: () => void): (spaced: boolean) => void {
   let pending = false;
+  let spacedWait: ReturnType<typeof setTimeout> | undefined;
+  let lastPublished = -Infinity;
   const run = () => {
     if (!pending) return;
     pending = false;
+    lastPublished = Date.now();
     publish();
   };
-  return () => {
+  const atNextFrame = () => {
     if (pending) return;
     pending = true;
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
     setTimeout(run, publicationFallbackMs);
+  };
+  return (spaced) => {
+    if (!spaced) {
+      if (spacedWait !== undefined) clearTimeout(spacedWait);
+      spacedWait = undefined;
+      atNextFrame();
+      return;
+    }
+    if (pending || spacedWait !== undefined) return;
+    const wait = lastPublished + loadResultSpacingMs - Date.now();
+    if (wait <= 0) {
+      atNextFrame();
+      return;
+    }
+    spacedWait = setTimeout(() => {
+      spacedWait = undefined;
+      atNextFrame();
+    }, wait);
   };
 }
 
@@ -72,9 +105,9 @@ function framePublisher(publish: () => void): () => void {
  * returns what the handler returns, any other entry passes it on. After the last entry the
  * reducer runs and the state is published; that step returns nothing.
  *
- * The reducer runs at once, but listeners hear of it once per frame: a load that brings a
- * hundred sources in quick succession rebuilds the screens once for each frame it spans, not
- * once for each source.
+ * The reducer runs at once, but listeners hear of it once per frame at most: a load that brings
+ * a hundred sources in quick succession rebuilds the screens a few times a second while it
+ * runs, not once for each source.
  */
 export function createAppStore(
   reducer: Reducer,
@@ -94,12 +127,15 @@ export function createAppStore(
     next(action);
     return undefined;
   };
+  // Whether the last reduce was a load result, which may wait a little to be published.
+  let loadResult = false;
   const store = createStore(
     // Redux's own start-up actions are not the app's: they leave the state alone.
-    (state: AppState | undefined, action: UnknownAction) =>
-      action.type.startsWith('@@redux/')
-        ? (state ?? initialState)
-        : reducer(state ?? initialState, action as AppAction),
+    (state: AppState | undefined, action: UnknownAction) => {
+      if (action.type.startsWith('@@redux/')) return state ?? initialState;
+      loadResult = action.type === 'FetchSourceNewsSucceededAction';
+      return reducer(state ?? initialState, action as AppAction);
+    },
     initialState,
     applyMiddleware(...entries, reduced),
   );
@@ -111,7 +147,7 @@ export function createAppStore(
   });
   store.subscribe(() => {
     publication += 1;
-    publish();
+    publish(loadResult);
   });
   return {
     getState: store.getState,

@@ -4,6 +4,7 @@ import TestRenderer, { act, type ReactTestRenderer } from 'react-test-renderer';
 
 import {
   fetchNewsSucceededAction,
+  fetchSourceNewsSucceededAction,
   fetchSourcesAction,
   fetchSourcesSucceededAction,
   increaseAppOppenedTimes,
@@ -11,10 +12,12 @@ import {
 } from '../actions';
 import { createStoreMiddleware } from '../middleware';
 import { appReducer } from '../reducers';
+import { makeNewsItem, makeSourceItem } from '../../testing/factories';
 import { AppState } from '../state';
 import {
   StoreProvider,
   createAppStore,
+  loadResultSpacingMs,
   useAppDispatch,
   useAppPublication,
   useAppState,
@@ -156,5 +159,37 @@ describe('the store binding', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(seen).toEqual([[], ['sources']]);
     expect(other).toHaveBeenCalledTimes(2);
+  });
+
+  test('load results go out at most every spacing, the first at once, and anything else at the next frame', async () => {
+    const store = offlineStore(new AppState({ sources: [makeSourceItem({ id: 1 })] }));
+    const heard: [number, string[]][] = [];
+    store.subscribe(() =>
+      heard.push([store.getPublication(), store.getState().sources[0].news.map((n) => n.title)]),
+    );
+    const result = (title: string) =>
+      store.dispatch(
+        fetchSourceNewsSucceededAction(makeSourceItem({ id: 1, news: [makeNewsItem({ title })] })),
+      );
+
+    result('a');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(heard).toEqual([[1, ['a']]]);
+    result('b');
+    await jest.advanceTimersByTimeAsync(loadResultSpacingMs / 2);
+    result('c');
+    expect(heard).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(loadResultSpacingMs / 2);
+    expect(heard).toEqual([
+      [1, ['a']],
+      [3, ['c']],
+    ]);
+
+    result('d');
+    store.dispatch(fetchNewsSucceededAction());
+    await jest.advanceTimersByTimeAsync(1);
+    expect(heard.slice(2)).toEqual([[5, ['d']]]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(heard).toHaveLength(3);
   });
 });
