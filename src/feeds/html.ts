@@ -158,7 +158,8 @@ class ImageScanner implements TokenizerCallbacks {
   ontextentity(): void {}
 }
 
-const sharedScanner = new ImageScanner();
+// Made at the first scan: its tokenizer checks the library's steps, which start-up need not wait for.
+let sharedScanner: ImageScanner | undefined;
 
 // An <img> (or <image>) start tag begins so: a fragment without it has none.
 const imageTagStart = /<im(?:g|age)[\t\n\f\r />]/i;
@@ -167,6 +168,7 @@ function scanImages(html: string, found: (image: HtmlImage) => boolean): void {
   // Most plain-text summaries, and many descriptions, stop here.
   if (!imageTagStart.test(html)) return;
   // A `found` that scans again gets a scanner of its own.
+  sharedScanner ??= new ImageScanner();
   const scanner = sharedScanner.busy ? new ImageScanner() : sharedScanner;
   scanner.scan(html, found);
 }

@@ -3,7 +3,16 @@ import { View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useMusicPlayer } from '../../shared_objects';
-import { SmallAudioPlayer } from './small_audio_player';
+import type * as SmallAudioPlayerModule from './small_audio_player';
+
+/**
+ * The mini player's module, loaded at the first episode: until a reader plays one, its player,
+ * controls and slider stay out of start-up.
+ */
+function miniPlayerModule(): typeof SmallAudioPlayerModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+  return require('./small_audio_player') as typeof SmallAudioPlayerModule;
+}
 
 /** The mini player the strip created last, if it ever created one. */
 let theAudioPlayer: ReactElement | undefined;
@@ -23,14 +32,14 @@ export function PlayerStrip() {
   const theme = useTheme();
   const revision = musicPlayer.getRevision();
   const { news, source } = musicPlayer;
-  const miniPlayer = useMemo(
-    () =>
-      news && source ? <SmallAudioPlayer key={revision} news={news} source={source} /> : undefined,
-    [news, source, revision],
-  );
+  const miniPlayer = useMemo(() => {
+    if (!news || !source) return undefined;
+    const { SmallAudioPlayer } = miniPlayerModule();
+    return <SmallAudioPlayer key={revision} news={news} source={source} />;
+  }, [news, source, revision]);
   useEffect(() => {
     if (miniPlayer) theAudioPlayer = miniPlayer;
-    else if (theAudioPlayer) SmallAudioPlayer.stop();
+    else if (theAudioPlayer) miniPlayerModule().SmallAudioPlayer.stop();
   }, [miniPlayer]);
 
   if (!miniPlayer) return null;

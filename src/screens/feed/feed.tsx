@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
-import { Menu } from '../../components/menu';
+import type * as MenuModule from '../../components/menu';
 import { SideDrawer } from '../../components/side_drawer';
 import { useAdAlerts, type AdAlertContext } from '../../components/ad_alert';
 import { useSnackbar } from '../../components/snackbar';
@@ -19,10 +19,21 @@ import { useAppStore, type AppStore } from '../../store/store';
 import { errorText } from '../../utils/errors';
 import { ConnectionStatusSingleton } from '../../utils/internet_connection';
 import { isWebUrl } from '../../utils/utils';
-import { YoutubePlayerScreen } from '../youtube_player/youtube_player';
+import type * as YoutubePlayerModule from '../youtube_player/youtube_player';
 import { ListFeed } from './components/list_feed';
 import { isFeedbackDue, useFeedbackPopup } from './feedback_popup';
 import { OpenNewsInterstitial } from './open_news_interstitial';
+
+// The menu and the video player are loaded when first opened: the first card needs neither.
+function menuModule(): typeof MenuModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+  return require('../../components/menu') as typeof MenuModule;
+}
+
+function youtubePlayerModule(): typeof YoutubePlayerModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+  return require('../youtube_player/youtube_player') as typeof YoutubePlayerModule;
+}
 
 /** How long a refresh asked for during a running load waits when there is no start-up load. */
 export const busyRefreshWaitMs = 10_000;
@@ -166,7 +177,7 @@ export function FeedScreen() {
   const openNews = useCallback(
     async (source: SourceItem, news: NewsItem): Promise<void> => {
       if (source.type === 'youtube') {
-        await YoutubePlayerScreen.instance().show(news, source, router);
+        await youtubePlayerModule().YoutubePlayerScreen.instance().show(news, source, router);
         return;
       }
       if (source.type === 'podcast') {
@@ -216,7 +227,10 @@ export function FeedScreen() {
       <SideDrawer
         open={drawerOpen}
         onOpenChange={setDrawerOpen}
-        renderContent={() => <Menu appSettings={store.getState().appSettings} />}
+        renderContent={() => {
+          const { Menu } = menuModule();
+          return <Menu appSettings={store.getState().appSettings} />;
+        }}
       >
         <ListFeed
           onOpenNews={onOpenNews}
