@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
+
+import type * as SnackbarBarModule from './snackbar_bar';
 
 /** Shows a short message at the bottom of the screen; a newer message replaces the shown one. */
 export type ShowSnackbar = (message: string) => void;
@@ -13,23 +14,30 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [visible, setVisible] = useState(false);
   // Kept while the bar slides out, so it does not go blank on its way.
   const [text, setText] = useState('');
+  // Until the first message the bar has nothing to draw: it is loaded and built with it.
+  const [used, setUsed] = useState(false);
   const show = useCallback<ShowSnackbar>((message) => {
     setText(message);
     setVisible(true);
+    setUsed(true);
   }, []);
+  let bar: ReactNode = null;
+  if (used) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first needed
+    const { SnackbarBar } = require('./snackbar_bar') as typeof SnackbarBarModule;
+    bar = (
+      <SnackbarBar
+        visible={visible}
+        text={text}
+        durationMs={snackbarDurationMs}
+        onDismiss={() => setVisible(false)}
+      />
+    );
+  }
   return (
     <SnackbarContext.Provider value={show}>
       {children}
-      <Portal>
-        <Snackbar
-          visible={visible}
-          onDismiss={() => setVisible(false)}
-          duration={snackbarDurationMs}
-          testID="snackbar"
-        >
-          {text}
-        </Snackbar>
-      </Portal>
+      {bar}
     </SnackbarContext.Provider>
   );
 }
