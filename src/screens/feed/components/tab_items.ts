@@ -65,8 +65,11 @@ interface SourceRun {
   readonly times: Float64Array;
   /** Feed positions in the order of `sorted`; undefined when that is feed order. */
   readonly order: Int32Array | undefined;
-  /** A hash of each item's title, in feed order, for finding repeated titles (`titleHash`). */
-  readonly titleHashes: Int32Array;
+  /**
+   * A hash of each item's title, in feed order, for finding repeated titles (`titleHash`). A
+   * plain list of small integers: a typed array this size costs an allocation outside the heap.
+   */
+  readonly titleHashes: readonly number[];
   /** Each title's first entry in feed order, made when a build first needs it. */
   firstByTitle: Map<string, Entry> | undefined;
   /** The build that took this run out of its tab, replaced by the source's new items. */
@@ -78,7 +81,7 @@ function makeRun(source: SourceItem): SourceRun {
   const n = news.length;
   const feedOrder: Entry[] = new Array(n);
   const feedTimes = new Float64Array(n);
-  const titleHashes = new Int32Array(n);
+  const titleHashes: number[] = new Array(n);
   const run: { -readonly [K in keyof SourceRun]: SourceRun[K] } = {
     source,
     news,
@@ -130,12 +133,6 @@ function firstByTitle(run: SourceRun): Map<string, Entry> {
   return run.firstByTitle;
 }
 
-/** A sorted source list as merging takes it: a run, or a run less its repeated titles. */
-interface Part {
-  readonly entries: readonly Entry[];
-  readonly times: Float64Array;
-}
-
 /**
  * Scratch buffers of the merge: dates and positions, two of each to merge from one into the
  * other. Shared by every list (builds never overlap) and grown as needed, so a build allocates
@@ -158,33 +155,44 @@ function scratchFor(total: number): typeof scratch {
 }
 
 /**
- * Parts that are each newest first, merged into one list; entries of an earlier part come
- * before those of a later one on equal dates, so the result is what a stable sort of the parts
- * one after the other gives. Neighbouring parts are merged pass after pass on their dates and
- * positions alone, in flat buffers; the entries are put in their places once, at the end.
+ * The runs' entries less those whose title came earlier, merged into one list: newest first,
+ * entries of an earlier run before those of a later one on equal dates, so the result is what
+ * a stable sort of the runs one after the other gives. Neighbouring runs are merged pass after
+ * pass on their dates and positions alone, in flat buffers; the entries are put in their places
+ * once, at the end.
  */
-function mergeAll(parts: readonly Part[]): Entry[] {
+function mergeAll(runs: readonly SourceRun[]): Entry[] {
   let total = 0;
-  for (const part of parts) total += part.entries.length;
+  for (const run of runs) total += run.news.length;
+  const repeated = repeatedTitles(runs, total);
   const all: Entry[] = new Array(total);
   const { times, places } = scratchFor(total);
   let fromTimes = times[0];
   let fromPlaces = places[0];
   let toTimes = times[1];
   let toPlaces = places[1];
-  // Where each part starts, then the end.
+  // Where each run's kept entries start, then the end.
   let bounds: number[] = [];
   let at = 0;
-  for (const part of parts) {
-    bounds.push(at);
-    fromTimes.set(part.times, at);
-    for (let i = 0; i < part.entries.length; i++, at++) {
-      all[at] = part.entries[i];
+  let runStart = 0;
+  for (const run of runs) {
+    const { sorted, order } = run;
+    const runTimes = run.times;
+    const start = at;
+    for (let i = 0; i < sorted.length; i++) {
+      if (repeated[runStart + (order === undefined ? i : order[i])] === 1) continue;
+      all[at] = sorted[i];
+      fromTimes[at] = runTimes[i];
       fromPlaces[at] = at;
+      at++;
     }
+    if (at > start) bounds.push(start);
+    runStart += sorted.length;
   }
+  total = at;
+  all.length = total;
   bounds.push(total);
-  if (parts.length <= 1) return all;
+  if (bounds.length <= 2) return all;
   while (bounds.length > 2) {
     const next: number[] = [];
     for (let b = 0; b + 1 < bounds.length; b += 2) {
@@ -300,7 +308,7 @@ export class TabItems {
     } else {
       this.lastType = type;
       this.lastRuns = runs;
-      this.lastEntries = mergeAll(withoutRepeatedTitles(runs));
+      this.lastEntries = mergeAll(runs);
       this.patchable = new Set(runs.map((run) => run.source)).size === runs.length;
       this.owners = undefined;
     }
@@ -414,11 +422,24 @@ export class TabItems {
   }
 }
 
-/** FNV-1a over the title's UTF-16 units: cheap, and it spreads the titles of real feeds well. */
+/** Units of a title's start and of its end that its hash reads (`titleHash`). */
+const hashedEnds = 8;
+
+/**
+ * FNV-1a over the title's length and its first and last `hashedEnds` UTF-16 units (all of a
+ * short title), folded to 30 bits so that it is a small integer to the engine. Reading the ends
+ * only keeps the cost of a long title that of a short one; titles that differ only in between
+ * share a hash, which the comparison of the titles themselves then tells apart.
+ */
 export function titleHash(title: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < title.length; i++) hash = Math.imul(hash ^ title.charCodeAt(i), 0x01000193);
-  return hash;
+  const length = title.length;
+  let hash = Math.imul(0x811c9dc5 ^ length, 0x01000193);
+  const head = length < 2 * hashedEnds ? length : hashedEnds;
+  for (let i = 0; i < head; i++) hash = Math.imul(hash ^ title.charCodeAt(i), 0x01000193);
+  for (let i = Math.max(head, length - hashedEnds); i < length; i++) {
+    hash = Math.imul(hash ^ title.charCodeAt(i), 0x01000193);
+  }
+  return (hash ^ (hash >>> 16)) & 0x3fffffff;
 }
 
 /**
@@ -429,14 +450,31 @@ export function titleHash(title: string): number {
  */
 let titleSlots = { hashes: new Int32Array(0), runs: new Int32Array(0), items: new Int32Array(0) };
 
+/** Flags of `repeatedTitles`, shared by every build and grown as needed. */
+let repeatedFlags = new Uint8Array(0);
+
 /**
- * For each run, which of its items (in feed order) have a title that came earlier: in an earlier
- * run, or earlier in the same feed; undefined for a run without any. Undefined altogether when
- * the titles' hashes pile up so much that a string set is the better way.
+ * Which items have a title that came earlier: in an earlier run, or earlier in the same feed.
+ * Every title seen counts, kept or not. The flags are 1 at the item's run's start (the runs' item
+ * counts added up) plus its feed position, 0 elsewhere, up to `total`.
  */
-function repeatedByHash(runs: readonly SourceRun[]): (Uint8Array | undefined)[] | undefined {
-  let total = 0;
-  for (const run of runs) total += run.news.length;
+function repeatedTitles(runs: readonly SourceRun[], total: number): Uint8Array {
+  if (repeatedFlags.length < total)
+    repeatedFlags = new Uint8Array(Math.max(total, 2 * repeatedFlags.length));
+  const flags = repeatedFlags;
+  flags.fill(0, 0, total);
+  if (!repeatedByHash(runs, total, flags)) {
+    flags.fill(0, 0, total);
+    repeatedBySet(runs, flags);
+  }
+  return flags;
+}
+
+/**
+ * `repeatedTitles` with the hash table; false when the titles' hashes pile up so much that a
+ * string set is the better way.
+ */
+function repeatedByHash(runs: readonly SourceRun[], total: number, flags: Uint8Array): boolean {
   let size = 16;
   while (size < 2 * total) size *= 2;
   if (titleSlots.runs.length < size) {
@@ -451,10 +489,9 @@ function repeatedByHash(runs: readonly SourceRun[]): (Uint8Array | undefined)[] 
   const mask = size - 1;
   // Far more steps than a table at most half full takes for any real titles.
   let steps = 8 * total + 1024;
-  const repeated: (Uint8Array | undefined)[] = new Array(runs.length);
+  let runStart = 0;
   for (let r = 0; r < runs.length; r++) {
     const { news, titleHashes } = runs[r];
-    let flags: Uint8Array | undefined;
     for (let i = 0; i < news.length; i++) {
       const hash = titleHashes[i];
       let slot = hash & mask;
@@ -470,57 +507,29 @@ function repeatedByHash(runs: readonly SourceRun[]): (Uint8Array | undefined)[] 
           hashes[slot] === hash &&
           runs[other - 1].news[slotItems[slot]].title === news[i].title
         ) {
-          (flags ??= new Uint8Array(news.length))[i] = 1;
+          flags[runStart + i] = 1;
           break;
         }
         slot = (slot + 1) & mask;
-        if (--steps < 0) return undefined;
+        if (--steps < 0) return false;
       }
     }
-    repeated[r] = flags;
+    runStart += news.length;
   }
-  return repeated;
+  return true;
 }
 
-/** What `repeatedByHash` gives, found with a string set. */
-function repeatedBySet(runs: readonly SourceRun[]): (Uint8Array | undefined)[] {
+/** `repeatedTitles` with a string set. */
+function repeatedBySet(runs: readonly SourceRun[], flags: Uint8Array): void {
   const seen = new Set<string>();
-  return runs.map(({ news }) => {
-    let flags: Uint8Array | undefined;
-    for (let i = 0; i < news.length; i++) {
+  let at = 0;
+  for (const { news } of runs) {
+    for (let i = 0; i < news.length; i++, at++) {
       const size = seen.size;
       seen.add(news[i].title);
-      if (seen.size === size) (flags ??= new Uint8Array(news.length))[i] = 1;
+      if (seen.size === size) flags[at] = 1;
     }
-    return flags;
-  });
-}
-
-/**
- * Each run's sorted entries less those whose title came earlier: in an earlier source, or
- * earlier in the same feed. Every title seen counts, kept or not.
- */
-function withoutRepeatedTitles(runs: readonly SourceRun[]): Part[] {
-  const repeatedIn = repeatedByHash(runs) ?? repeatedBySet(runs);
-  const parts: Part[] = [];
-  for (let r = 0; r < runs.length; r++) {
-    const run = runs[r];
-    const repeated = repeatedIn[r];
-    if (repeated === undefined) {
-      if (run.news.length > 0) parts.push({ entries: run.sorted, times: run.times });
-      continue;
-    }
-    const { sorted, times, order } = run;
-    const entries: Entry[] = [];
-    const keptTimes = new Float64Array(sorted.length);
-    for (let i = 0; i < sorted.length; i++) {
-      if (repeated[order === undefined ? i : order[i]] === 1) continue;
-      keptTimes[entries.length] = times[i];
-      entries.push(sorted[i]);
-    }
-    if (entries.length > 0) parts.push({ entries, times: keptTimes.subarray(0, entries.length) });
   }
-  return parts;
 }
 
 /** One tab's items, built from nothing (see `TabItems`). */

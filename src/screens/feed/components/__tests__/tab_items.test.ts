@@ -184,9 +184,21 @@ describe('the tab entries are what one sort of everything gave', () => {
       'different titles of one hash',
       -1,
       () => [
-        ['Headline 547918', 'Headline 1420782', 'x'],
-        ['Headline 1420782', 'Headline 547918', 'Headline 547918'],
+        ['Markets rise in Europe today', 'Markets fall in Europe today', 'x'],
+        [
+          'Markets fall in Europe today',
+          'Markets rise in Europe today',
+          'Markets rise in Europe today',
+        ],
       ],
+    ],
+    [
+      'many titles of one hash',
+      -1,
+      () => {
+        const titles = Array.from({ length: 150 }, (_, i) => `Daily note ${1000 + i} for readers`);
+        return [titles.slice(0, 100), [...titles.slice(50), ...titles.slice(140)]];
+      },
     ],
     [
       'titles crowding one slot',
