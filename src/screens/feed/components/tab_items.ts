@@ -61,8 +61,11 @@ interface SourceRun {
   readonly feedOrder: readonly Entry[];
   /** The same entries newest first, equal dates in feed order: `feedOrder` itself when sorted. */
   readonly sorted: readonly Entry[];
-  /** The milliseconds of `sorted`'s dates, which merging compares without visiting the items. */
-  readonly times: Float64Array;
+  /**
+   * The milliseconds of `sorted`'s dates, which merging compares without visiting the items. A
+   * plain list, like `titleHashes`, for what a typed array this size costs.
+   */
+  readonly times: readonly number[];
   /** Feed positions in the order of `sorted`; undefined when that is feed order. */
   readonly order: Int32Array | undefined;
   /**
@@ -80,7 +83,7 @@ function makeRun(source: SourceItem): SourceRun {
   const news = source.news;
   const n = news.length;
   const feedOrder: Entry[] = new Array(n);
-  const feedTimes = new Float64Array(n);
+  const feedTimes: number[] = new Array(n);
   const titleHashes: number[] = new Array(n);
   const run: { -readonly [K in keyof SourceRun]: SourceRun[K] } = {
     source,
@@ -117,7 +120,7 @@ function makeRun(source: SourceItem): SourceRun {
     );
     run.order = order;
     run.sorted = Array.from(order, (i) => feedOrder[i]);
-    run.times = Float64Array.from(order, (i) => feedTimes[i]);
+    run.times = Array.from(order, (i) => feedTimes[i]);
   }
   return run;
 }
@@ -193,7 +196,10 @@ function mergeAll(runs: readonly SourceRun[]): Entry[] {
   all.length = total;
   bounds.push(total);
   if (bounds.length <= 2) return all;
-  while (bounds.length > 2) {
+  const merged: Entry[] = new Array(total);
+  for (;;) {
+    // The last pass merges two parts, into the list itself.
+    const last = bounds.length === 3;
     const next: number[] = [];
     for (let b = 0; b + 1 < bounds.length; b += 2) {
       const start = bounds[b];
@@ -206,18 +212,25 @@ function mergeAll(runs: readonly SourceRun[]): Entry[] {
       while (i < middle && j < end) {
         const x = fromTimes[i];
         const y = fromTimes[j];
-        if (
+        const first =
           x > y ||
           (x === y &&
             all[fromPlaces[i]].news.pubDate.microsecond >=
-              all[fromPlaces[j]].news.pubDate.microsecond)
-        ) {
+              all[fromPlaces[j]].news.pubDate.microsecond);
+        if (last) {
+          merged[k++] = all[first ? fromPlaces[i++] : fromPlaces[j++]];
+        } else if (first) {
           toTimes[k] = x;
           toPlaces[k++] = fromPlaces[i++];
         } else {
           toTimes[k] = y;
           toPlaces[k++] = fromPlaces[j++];
         }
+      }
+      if (last) {
+        for (; i < middle; i++) merged[k++] = all[fromPlaces[i]];
+        for (; j < end; j++) merged[k++] = all[fromPlaces[j]];
+        return merged;
       }
       for (; i < middle; i++, k++) {
         toTimes[k] = fromTimes[i];
@@ -233,9 +246,6 @@ function mergeAll(runs: readonly SourceRun[]): Entry[] {
     [fromTimes, toTimes] = [toTimes, fromTimes];
     [fromPlaces, toPlaces] = [toPlaces, fromPlaces];
   }
-  const merged: Entry[] = new Array(total);
-  for (let k = 0; k < total; k++) merged[k] = all[fromPlaces[k]];
-  return merged;
 }
 
 /**
