@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { demoSettings, startDemoServer } from '../demo/server.mjs';
-import { deployedServer, launchChromium } from '../e2e/support.mjs';
+import { launchChromium, startDataProxy } from '../e2e/support.mjs';
 import { median, type Figure } from './harness';
 
 // The web build's time to its first news card against a blank Expo app's time to its first
@@ -213,11 +213,15 @@ async function openTwice(
   record: boolean,
   trace: boolean,
 ): Promise<void> {
-  const context = await browser.newContext({ viewport, locale: 'es-ES', colorScheme: 'light' });
+  // Through a proxy rather than Playwright's routing, which turns the HTTP cache off: a
+  // returning reader's browser has the bundle cached.
+  const context = await browser.newContext({
+    viewport,
+    locale: 'es-ES',
+    colorScheme: 'light',
+    proxy: { server: proxyUrl, bypass: '<-loopback>' },
+  });
   try {
-    await context.route(`${deployedServer}/**`, (route) =>
-      route.continue({ url: route.request().url().replace(deployedServer, dataUrl) }),
-    );
     await watchFirstFrame(context, peer.target);
     const traced = (name: string) => (trace && traceDir ? join(traceDir, name) : undefined);
     const first = await openingMs(context, peer.url, peer.settle, traced('first_opening.json'));
@@ -243,7 +247,7 @@ async function storedNews(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-let dataUrl = '';
+let proxyUrl = '';
 
 // Its options are read from a JavaScript default that leaves the optional ones out.
 const startData = startDemoServer as (options: {
@@ -274,7 +278,8 @@ export async function run(): Promise<Figure[]> {
     publishedSettings: { ...demoSettings(), show_onboarding: false },
     log: () => undefined,
   });
-  dataUrl = data.url;
+  const proxy = await startDataProxy(data.url);
+  proxyUrl = proxy.url;
   const served: Served[] = [];
   let browser: Browser | undefined;
   try {
@@ -334,6 +339,7 @@ export async function run(): Promise<Figure[]> {
   } finally {
     await browser?.close();
     for (const site of served) await site.close();
+    await proxy.close();
     await data.close();
     rmSync(work, { recursive: true, force: true });
   }

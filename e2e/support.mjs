@@ -1,7 +1,7 @@
 // Shared set-up for the end-to-end tests: the exported web build served over HTTP, a demo data
 // server per test, and Chromium driven by playwright-core.
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { delimiter, dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -192,4 +192,57 @@ export function watchFeeds(page, lastEnd = Date.now()) {
   page.on('requestfinished', end);
   page.on('requestfailed', end);
   return feeds;
+}
+
+/**
+ * A forward proxy for a browser context that sends the app's configured server to `dataUrl`
+ * and every other address where it points. Unlike routing requests through Playwright, it
+ * leaves the browser's HTTP cache on, as a reader's browser has it. Give the context
+ * `proxy: { server: proxy.url, bypass: '<-loopback>' }`: Chromium would bypass a proxy for
+ * this machine's own addresses otherwise.
+ */
+export function startDataProxy(dataUrl) {
+  const data = new URL(dataUrl);
+  const server = createServer((req, res) => {
+    let target;
+    try {
+      target = new URL(req.url ?? '');
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (target.origin === deployedServer) {
+      target.protocol = data.protocol;
+      target.host = data.host;
+    }
+    if (target.hostname !== '127.0.0.1' && target.hostname !== 'localhost') {
+      // Nothing leaves this machine.
+      res.writeHead(502).end();
+      return;
+    }
+    const headers = { ...req.headers, host: target.host };
+    delete headers['proxy-connection'];
+    const upstream = httpRequest(target, { method: req.method, headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    upstream.on('error', () => {
+      if (!res.headersSent) res.writeHead(502);
+      res.end();
+    });
+    req.pipe(upstream);
+  });
+  return new Promise((done) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      done({
+        url: `http://127.0.0.1:${port}`,
+        close: () =>
+          new Promise((closed) => {
+            server.closeAllConnections();
+            server.close(() => closed());
+          }),
+      });
+    });
+  });
 }
