@@ -3,10 +3,11 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Badge, FAB, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Badge, FAB, Text, useTheme } from 'react-native-paper';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useNativeAdControllers } from '../../../components/ads';
+import { RefreshProgressBar } from '../../../components/refresh_progress_bar';
 import { appBarColors, floatingButtonColors } from '../../../configs/themes';
 import { hasPullToRefresh } from '../../../platform/device';
 import { useAppState } from '../../../store/store';
@@ -169,7 +170,7 @@ export function ListFeed({ onOpenNews, onRefresh, isOffline, title, onOpenDrawer
         {refreshing && !hasPullToRefresh() ? (
           // Where lists have no pull indicator, a bar under the app bar shows the refresh.
           <View style={styles.progress} testID="refresh-progress">
-            <ProgressBar indeterminate />
+            <RefreshProgressBar />
           </View>
         ) : null}
       </View>

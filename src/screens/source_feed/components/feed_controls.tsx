@@ -8,8 +8,8 @@ import {
   type RefObject,
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
+import { RefreshProgressBar } from '../../../components/refresh_progress_bar';
 import { hasPullToRefresh } from '../../../platform/device';
 import { favSourceAction } from '../../../store/actions';
 import type { SourceItem } from '../../../store/models/source_item';
@@ -134,7 +134,7 @@ export function RefreshProgress({ refreshing }: { refreshing: boolean }) {
   if (!refreshing || hasPullToRefresh()) return null;
   return (
     <View style={styles.progress} testID="refresh-progress">
-      <ProgressBar indeterminate />
+      <RefreshProgressBar />
     </View>
   );
 }
