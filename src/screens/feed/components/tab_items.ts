@@ -160,9 +160,9 @@ function scratchFor(total: number): typeof scratch {
 /**
  * The runs' entries less those whose title came earlier, merged into one list: newest first,
  * entries of an earlier run before those of a later one on equal dates, so the result is what
- * a stable sort of the runs one after the other gives. Neighbouring runs are merged pass after
- * pass on their dates and positions alone, in flat buffers; the entries are put in their places
- * once, at the end.
+ * a stable sort of the runs one after the other gives. Runs are merged four by four, pass after
+ * pass, on their dates and positions alone, in flat buffers; the last pass puts the entries in
+ * their places.
  */
 function mergeAll(runs: readonly SourceRun[]): Entry[] {
   let total = 0;
@@ -198,54 +198,96 @@ function mergeAll(runs: readonly SourceRun[]): Entry[] {
   if (bounds.length <= 2) return all;
   const merged: Entry[] = new Array(total);
   for (;;) {
-    // The last pass merges two parts, into the list itself.
-    const last = bounds.length === 3;
+    const parts = bounds.length - 1;
+    // The last pass merges the last four parts or fewer, into the list itself.
+    const last = parts <= 4;
     const next: number[] = [];
-    for (let b = 0; b + 1 < bounds.length; b += 2) {
-      const start = bounds[b];
-      const middle = bounds[b + 1];
-      const end = b + 2 < bounds.length ? bounds[b + 2] : middle;
-      next.push(start);
-      let i = start;
-      let j = middle;
-      let k = start;
-      while (i < middle && j < end) {
-        const x = fromTimes[i];
-        const y = fromTimes[j];
-        const first =
-          x > y ||
-          (x === y &&
-            all[fromPlaces[i]].news.pubDate.microsecond >=
-              all[fromPlaces[j]].news.pubDate.microsecond);
-        if (last) {
-          merged[k++] = all[first ? fromPlaces[i++] : fromPlaces[j++]];
-        } else if (first) {
-          toTimes[k] = x;
-          toPlaces[k++] = fromPlaces[i++];
+    for (let b = 0; b < parts; b += 4) {
+      const end0 = bounds[Math.min(b + 1, parts)];
+      const end1 = bounds[Math.min(b + 2, parts)];
+      const end2 = bounds[Math.min(b + 3, parts)];
+      const end3 = bounds[Math.min(b + 4, parts)];
+      let i0 = bounds[b];
+      let i1 = end0;
+      let i2 = end1;
+      let i3 = end2;
+      next.push(i0);
+      // The four parts' heads, `exhausted` past a part's end.
+      let t0 = i0 < end0 ? fromTimes[i0] : exhausted;
+      let t1 = i1 < end1 ? fromTimes[i1] : exhausted;
+      let t2 = i2 < end2 ? fromTimes[i2] : exhausted;
+      let t3 = i3 < end3 ? fromTimes[i3] : exhausted;
+      for (let k = i0; k < end3; k++) {
+        // The winner of the first two against the winner of the other two; the earlier part
+        // goes first on a tie, at each step.
+        const first = ahead(all, fromPlaces, t0, i0, t1, i1) ? 0 : 1;
+        const second = ahead(all, fromPlaces, t2, i2, t3, i3) ? 2 : 3;
+        const winner = ahead(
+          all,
+          fromPlaces,
+          first === 0 ? t0 : t1,
+          first === 0 ? i0 : i1,
+          second === 2 ? t2 : t3,
+          second === 2 ? i2 : i3,
+        )
+          ? first
+          : second;
+        let time: number;
+        let place: number;
+        if (winner === 0) {
+          time = t0;
+          place = fromPlaces[i0++];
+          t0 = i0 < end0 ? fromTimes[i0] : exhausted;
+        } else if (winner === 1) {
+          time = t1;
+          place = fromPlaces[i1++];
+          t1 = i1 < end1 ? fromTimes[i1] : exhausted;
+        } else if (winner === 2) {
+          time = t2;
+          place = fromPlaces[i2++];
+          t2 = i2 < end2 ? fromTimes[i2] : exhausted;
         } else {
-          toTimes[k] = y;
-          toPlaces[k++] = fromPlaces[j++];
+          time = t3;
+          place = fromPlaces[i3++];
+          t3 = i3 < end3 ? fromTimes[i3] : exhausted;
+        }
+        if (last) {
+          merged[k] = all[place];
+        } else {
+          toTimes[k] = time;
+          toPlaces[k] = place;
         }
       }
-      if (last) {
-        for (; i < middle; i++) merged[k++] = all[fromPlaces[i]];
-        for (; j < end; j++) merged[k++] = all[fromPlaces[j]];
-        return merged;
-      }
-      for (; i < middle; i++, k++) {
-        toTimes[k] = fromTimes[i];
-        toPlaces[k] = fromPlaces[i];
-      }
-      for (; j < end; j++, k++) {
-        toTimes[k] = fromTimes[j];
-        toPlaces[k] = fromPlaces[j];
-      }
     }
+    if (last) return merged;
     next.push(total);
     bounds = next;
     [fromTimes, toTimes] = [toTimes, fromTimes];
     [fromPlaces, toPlaces] = [toPlaces, fromPlaces];
   }
+}
+
+/** The date of a merged part that has no entries left: before any real date. */
+const exhausted = -Infinity;
+
+/**
+ * Whether the head dated `x`, at `i` in the merge buffers, goes before the one dated `y` at `j`
+ * of a later part: newer, or as new to the millisecond and not older in microseconds.
+ */
+function ahead(
+  all: readonly Entry[],
+  places: Int32Array,
+  x: number,
+  i: number,
+  y: number,
+  j: number,
+): boolean {
+  return (
+    x > y ||
+    (x === y &&
+      x !== exhausted &&
+      all[places[i]].news.pubDate.microsecond >= all[places[j]].news.pubDate.microsecond)
+  );
 }
 
 /**

@@ -167,6 +167,69 @@ describe('the tab entries are what one sort of everything gave', () => {
     }
   });
 
+  /**
+   * `count` sources of `perSource` items each, newest first, an item's title and date chosen by
+   * its source and its place in the feed.
+   */
+  function manySources(
+    count: number,
+    perSource: number,
+    title: (s: number, i: number) => string,
+    minutesAgo: (s: number, i: number) => number,
+  ): SourceItem[] {
+    return Array.from({ length: count }, (_, s) =>
+      source(
+        s,
+        'rss',
+        true,
+        Array.from({ length: perSource }, (_, i) => news(title(s, i), minutesAgo(s, i))),
+      ),
+    );
+  }
+
+  // Many sources take several merge passes; items a feed gave no date share the one date that
+  // its conversion gave them all, so that only the sources' order and the feeds' order decide.
+  test.each([
+    [
+      'seventy sources, few dates',
+      () =>
+        manySources(
+          70,
+          30,
+          (s, i) => `Story ${(s * 7 + i) % 400}`,
+          (s, i) => (i + (s % 3)) >> 1,
+        ),
+    ],
+    [
+      'items of one date in every source',
+      () =>
+        manySources(
+          40,
+          25,
+          (s, i) => `Story ${(s + i) % 90}`,
+          () => 5,
+        ),
+    ],
+    [
+      '100,000 items',
+      () =>
+        manySources(
+          1000,
+          100,
+          (s, i) => (i % 10 === 0 ? `Wire story ${i} of pair ${s >> 1}` : `Story ${i} of ${s}`),
+          (s, i) => i * 10 + (s % 17),
+        ),
+    ],
+  ])('%s', (_name, make) => {
+    const sources = make();
+    const actual = places(tabItems(sources, 'rss'));
+    const expected = places(sortedAtOnce(sources, 'rss'));
+    // The first difference and what follows it: a diff of lists this long says less, slowly.
+    const at = actual.findIndex((place, i) => place !== expected[i]);
+    expect(at < 0 ? [] : [at, actual.slice(at, at + 3), expected.slice(at, at + 3)]).toEqual([]);
+    expect(actual.length).toBe(expected.length);
+  });
+
   /** Titles whose hashes share their low ten bits, so that they meet in one slot of the table. */
   function pilingTitles(count: number): string[] {
     const titles: string[] = [];
