@@ -199,7 +199,7 @@ function mergeAll(runs: readonly SourceRun[]): Entry[] {
   const merged: Entry[] = new Array(total);
   for (;;) {
     const parts = bounds.length - 1;
-    // The last pass merges the last four parts or fewer, into the list itself.
+    // With four parts or fewer left, this pass is the last one: it writes the list itself.
     const last = parts <= 4;
     const next: number[] = [];
     for (let b = 0; b < parts; b += 4) {
