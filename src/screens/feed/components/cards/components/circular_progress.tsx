@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+
+import { Turning } from '../../../../../components/turning';
 
 /**
  * A download's progress as a fraction, when it can be told: the total size is known and the
@@ -79,32 +80,10 @@ export function CircularProgress({ size, strokeWidth, progress }: CircularProgre
 }
 
 function TurningArc({ size, strokeWidth, color }: Omit<ArcProps, 'fraction'>) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    animation.start();
-    return () => animation.stop();
-  }, [turn]);
-  const rotate = useMemo(
-    () => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
-    [turn],
-  );
   return (
-    <Animated.View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
-      style={{ transform: [{ rotate }] }}
-    >
+    <Turning periodMs={1000}>
       <Arc size={size} strokeWidth={strokeWidth} color={color} fraction={0.3} />
-    </Animated.View>
+    </Turning>
   );
 }
 

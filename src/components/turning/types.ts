@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+
+export interface TurningProps {
+  /** How long one whole turn takes. */
+  periodMs: number;
+  children?: ReactNode;
+}
