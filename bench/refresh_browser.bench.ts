@@ -31,7 +31,7 @@ interface DemoServer {
 interface Support {
   findChromium(): Promise<string>;
   serveDist(): Promise<{ url: string; close(): Promise<void> }>;
-  deployedServer: string;
+  startDataProxy(dataUrl: string): Promise<{ url: string; close(): Promise<void> }>;
   viewports: Record<'phone' | 'tablet', { width: number; height: number }>;
 }
 
@@ -173,6 +173,7 @@ export async function run(): Promise<Figure[]> {
     publishedSettings: { ...demo.demoSettings(), show_onboarding: false },
   });
   const web = await support.serveDist();
+  const proxy = await support.startDataProxy(data.url);
   let browser: Browser | undefined;
   try {
     const document = await storedDocument(data.url);
@@ -180,15 +181,16 @@ export async function run(): Promise<Figure[]> {
       executablePath: await support.findChromium(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
+    // The feeds come through a proxy, as from any server: Playwright's routing would take
+    // every answer through the browser's interception, which a reader's browser does not do.
     const context = await browser.newContext({
       viewport: support.viewports.phone,
       locale: 'es-ES',
+      proxy: { server: proxy.url, bypass: '<-loopback>' },
     });
-    await context.route(`${support.deployedServer}/**`, (route) =>
-      route.continue({ url: route.request().url().replace(support.deployedServer, data.url) }),
-    );
     // A page of the app's origin that runs no app, to store the sources before it starts.
-    await context.route(`${web.url}/__seed`, (route) =>
+    const seedPage = `${web.url}/__seed`;
+    await context.route(seedPage, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
     );
     const page = await context.newPage();
@@ -212,6 +214,7 @@ export async function run(): Promise<Figure[]> {
       });
       db.close();
     }, document);
+    await context.unroute(seedPage);
 
     await watchLongTasks(page);
     await page.addInitScript(() => {
@@ -347,6 +350,7 @@ export async function run(): Promise<Figure[]> {
   } finally {
     await browser?.close();
     await web.close();
+    await proxy.close();
     await data.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
