@@ -145,7 +145,10 @@ function watchRefreshEnd(page: Page): Promise<void> {
 interface Round {
   /** Main-thread task time from the press to the settled screen, in ms. */
   mainThreadMs: number;
-  /** The part of it spent running scripts. */
+  /**
+   * Chromium's ScriptDuration: scripts run from tasks and frames, without the promise
+   * callbacks that run between tasks (where most of a load's work runs).
+   */
   scriptMs: number;
   longTaskMs: number;
   longTaskCount: number;
@@ -335,7 +338,7 @@ export async function run(): Promise<Figure[]> {
         goal: 2,
         detail:
           `${scale}: ${mainThreadMs.toFixed(0)} ms of main-thread tasks from the press to the ` +
-          `settled screen, ${scriptMs.toFixed(0)} ms of it in scripts (medians of ${rounds}); ` +
+          `settled screen, ${scriptMs.toFixed(0)} ms of it in ScriptDuration, which leaves out promise callbacks (medians of ${rounds}); ` +
           `converting the same ${sourceCount} bodies alone ${conversionMs.toFixed(0)} ms`,
       },
       {
