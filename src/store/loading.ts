@@ -175,6 +175,8 @@ export async function _fetchNews(
   const copies = readSourceCopies(text);
   const state = store.getState();
   state.fetching.push('news');
+  // So that the screens show the load at once, not from its first result.
+  store.publish();
 
   const now = DateTime.now();
   const attempted: SourceItem[] = [];

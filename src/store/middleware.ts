@@ -39,6 +39,11 @@ export type AppDispatch = <A extends AppAction>(action: A) => DispatchResult<A>;
 export interface StoreApi {
   getState(): AppState;
   dispatch: AppDispatch;
+  /**
+   * Tells the screens of a change a handler made to the state in place, outside a reduce (as
+   * the reducers do, at the next frame).
+   */
+  publish(): void;
 }
 
 /** Passes an action on to the rest of the chain, and in the end to the reducer. */

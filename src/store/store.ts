@@ -117,10 +117,17 @@ export function createAppStore(
   const entries: Middleware[] = middleware.map(({ type, handler }) => {
     // The entry's type guarantees the action is the kind its handler takes.
     const handle = handler as (store: StoreApi, action: AppAction, next: unknown) => unknown;
-    return (api) => (next) => (action) =>
-      (action as AppAction).type === type
-        ? handle(api as unknown as StoreApi, action as AppAction, next)
-        : next(action);
+    return (api) => {
+      const handlerApi: StoreApi = {
+        getState: api.getState as () => AppState,
+        dispatch: api.dispatch as unknown as AppDispatch,
+        publish: () => announce(),
+      };
+      return (next) => (action) =>
+        (action as AppAction).type === type
+          ? handle(handlerApi, action as AppAction, next)
+          : next(action);
+    };
   });
   // Redux hands back the action once reduced; the app's dispatch answers nothing then.
   const reduced: Middleware = () => (next) => (action) => {
@@ -149,6 +156,10 @@ export function createAppStore(
     publication += 1;
     publish(loadResult);
   });
+  const announce = () => {
+    publication += 1;
+    publish(false);
+  };
   return {
     getState: store.getState,
     dispatch: store.dispatch as unknown as AppDispatch,
@@ -161,6 +172,7 @@ export function createAppStore(
       };
     },
     getPublication: () => publication,
+    publish: announce,
   };
 }
 

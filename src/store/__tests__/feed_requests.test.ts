@@ -205,3 +205,26 @@ describe('many followed sources', () => {
     expect(state.sources.filter((s) => s.news.length === 1)).toHaveLength(count);
   }, 20_000);
 });
+
+describe('a load in progress', () => {
+  test('reaches the screens before its first feed answers', async () => {
+    server.routes.set('/slow', { body: rss('Late item'), delayMs: 1500 });
+    const sources = [source(1, server.url('/slow'))];
+    resetFakePreferences({ sources: writeSourcesDocument(sources) });
+    const state = new AppState({ sources: readSourcesDocument(writeSourcesDocument(sources)) });
+    const store = createAppStore(appReducer, state, createStoreMiddleware());
+    // What a screen would show at each publication: whether a news load runs, and the items.
+    const seen: { loading: boolean; items: number }[] = [];
+    store.subscribe(() =>
+      seen.push({ loading: state.fetching.includes('news'), items: state.sources[0].news.length }),
+    );
+
+    const loading = store.dispatch(fetchNewsAction());
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(seen).toEqual([{ loading: true, items: 0 }]);
+
+    await loading;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(seen[seen.length - 1]).toEqual({ loading: false, items: 1 });
+  });
+});
