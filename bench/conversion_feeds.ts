@@ -3,6 +3,8 @@
 // source of type "rss", a YouTube channel and a podcast. Deterministic, so that every run
 // reads the same texts.
 
+import { seededRandom } from '../src/testing/random';
+
 const words = (
   'harbour council budget bridge storm ferry market school hospital road train festival ' +
   'museum library fire drought reservoir tourism strike agreement square district fair ' +
@@ -12,17 +14,6 @@ const words = (
 
 const authors = ['Ana Ruiz', 'Tomás Iriarte', 'Nerea Sanz', 'Lucía Ferrero', 'Andrés Olmedo'];
 const sections = ['Weather', 'Coast', 'Transport', 'Politics', 'Culture', 'Sport', 'Economy'];
-
-/** A small deterministic generator (xorshift). */
-function random(seed: number): () => number {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) / 0x1_0000_0000;
-  };
-}
 
 type Next = () => number;
 
@@ -65,7 +56,7 @@ const start = Date.UTC(2024, 4, 20, 8, 0, 0);
 
 /** WordPress: excerpt and full article in CDATA, pictures in the article only for most. */
 function wordpress(items: number): string {
-  const next = random(11);
+  const next = seededRandom(11);
   const host = 'https://blog.example/wp-content';
   const entries = Array.from({ length: items }, (_, i) => {
     const article = [
@@ -118,7 +109,7 @@ function wordpress(items: number): string {
 
 /** A newspaper: escaped HTML descriptions behind a tracking pixel, Media RSS, enclosures. */
 function newspaper(items: number): string {
-  const next = random(23);
+  const next = seededRandom(23);
   const entries = Array.from({ length: items }, (_, i) => {
     const cdn = `https://cdn.gazette.example/${i}`;
     const html =
@@ -159,7 +150,7 @@ function newspaper(items: number): string {
 
 /** A wire agency: plain-text descriptions, a thumbnail for most items, zone names. */
 function agency(items: number): string {
-  const next = random(37);
+  const next = seededRandom(37);
   const entries = Array.from({ length: items }, (_, i) => {
     const date = new Date(start - i * 600_000 - 4 * 3_600_000).toUTCString().replace('GMT', 'EDT');
     return `
@@ -180,7 +171,7 @@ ${i % 4 === 0 ? '' : `<media:thumbnail url="https://img.wire.example/${i}.jpg"/>
 
 /** RSS 1.0: items beside the channel, Dublin Core dates, escaped descriptions. */
 function rdf(items: number): string {
-  const next = random(41);
+  const next = seededRandom(41);
   const entries = Array.from(
     { length: items },
     (_, i) => `
@@ -206,7 +197,7 @@ function rdf(items: number): string {
 
 /** Blogger: Atom served to a source of type "rss", HTML content escaped, many links. */
 function blogger(items: number): string {
-  const next = random(53);
+  const next = seededRandom(53);
   const entries = Array.from({ length: items }, (_, i) => {
     const html = `<div>${paragraphs(next, 2)}<div class="separator"><a href="https://blogger.example/img/${i}.jpg"><img border="0" src="https://blogger.example/img/s640/${i}.jpg" width="640" height="360" /></a></div>${paragraphs(next, 3)}</div>`;
     const id = `tag:blogger.com,1999:blog-123.post-${4000 + i}`;
@@ -218,7 +209,7 @@ function blogger(items: number): string {
 
 /** YouTube's own channel feed: no content, a media group per video. */
 function youtube(items: number): string {
-  const next = random(67);
+  const next = seededRandom(67);
   const entries = Array.from({ length: items }, (_, i) => {
     const id = `vid${String(i).padStart(8, '0')}`;
     return `
@@ -260,7 +251,7 @@ ${sentence(next, 20)} https://coast.example/${i}</media:description>
 
 /** A podcast: iTunes elements, audio enclosures, show notes in CDATA. */
 function podcast(items: number): string {
-  const next = random(79);
+  const next = seededRandom(79);
   const entries = Array.from({ length: items }, (_, i) => {
     const notes = `<p>${sentence(next, 25)}.</p><ul><li>${sentence(next, 6)}</li><li>${sentence(next, 6)}</li></ul><p>Music: <a href="https://music.example">${sentence(next, 2)}</a></p>`;
     return `

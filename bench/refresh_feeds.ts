@@ -4,6 +4,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { seededRandom } from '../src/testing/random';
 
 const words = (
   'puente río obras vecinos alcaldía presupuesto cooperativa cosecha tormenta puerto ' +
@@ -14,17 +15,6 @@ const words = (
 
 const authors = ['Lucía Ferrero', 'Andrés Olmedo', 'Rosa Villalba', 'Tomás Iriarte', 'Nerea Sanz'];
 const categories = ['Sociedad', 'Economía', 'Cultura', 'Deportes', 'Política', 'Sucesos'];
-
-/** A small deterministic generator, so that every run serves the same texts. */
-function random(seed: number): () => number {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) / 0x1_0000_0000;
-  };
-}
 
 function sentence(next: () => number, count: number): string {
   const list = Array.from({ length: count }, () => words[Math.floor(next() * words.length)]);
@@ -42,7 +32,7 @@ const slug = (s: number) => `bench-${String(s).padStart(3, '0')}`;
  * some with a Media RSS picture instead.
  */
 export function feedTemplate(s: number, items: number): string {
-  const next = random(s * 7919 + 17);
+  const next = seededRandom(s * 7919 + 17);
   const name = slug(s);
   let minutes = 3 + (s % 5);
   const entries: string[] = [];
@@ -50,7 +40,7 @@ export function feedTemplate(s: number, items: number): string {
     const wire = i % 10 === 5;
     if (i > 0 && i % 7 !== 0) minutes += 4 + Math.floor(next() * 9);
     const title = wire
-      ? `Agencia: ${sentence(random(i * 31 + (s >> 1)), 8)} (${i})`
+      ? `Agencia: ${sentence(seededRandom(i * 31 + (s >> 1)), 8)} (${i})`
       : `${sentence(next, 9)} en ${name} (${i})`;
     const when = wire ? 20 + i * 9 : minutes;
     const picture = `{{base}}/images/${name}-${i % 12}.png`;

@@ -1,6 +1,7 @@
 import { decodeHTMLStrict } from 'entities/decode';
 
 import { decodeEntities } from '../entities';
+import { seededRandom } from '../../testing/random';
 
 // Pieces that make references whole, cut short, run together or doubly escaped.
 const pieces = [
@@ -42,20 +43,9 @@ const pieces = [
   'é',
 ];
 
-/** A deterministic generator, so that a failure can be reproduced. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) / 0x1_0000_0000;
-  };
-}
-
 describe('entity decoding', () => {
   test('reads every text as the full HTML decoder does', () => {
-    const next = random(7);
+    const next = seededRandom(7);
     const differing: [string, string, string][] = [];
     for (let n = 0; n < 20_000 && differing.length < 5; n++) {
       let text = '';

@@ -1,6 +1,7 @@
 import { Parser } from 'htmlparser2';
 
 import { findImage, readImages, readTextContent } from '../html';
+import { seededRandom } from '../../testing/random';
 
 describe('images of an HTML fragment', () => {
   test.each<[string, string, (string | undefined)[]]>([
@@ -136,19 +137,8 @@ describe('images of any markup', () => {
     'text',
   ];
 
-  /** A deterministic generator, so that a failure can be reproduced. */
-  function random(seed: number): () => number {
-    let state = seed;
-    return () => {
-      state ^= state << 13;
-      state ^= state >>> 17;
-      state ^= state << 5;
-      return (state >>> 0) / 0x1_0000_0000;
-    };
-  }
-
   test('are those the Parser finds, src entities decoded alike', () => {
-    const next = random(11);
+    const next = seededRandom(11);
     const differing: unknown[] = [];
     for (let n = 0; n < 20_000 && differing.length < 5; n++) {
       let html = '';
