@@ -1,14 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { demoSettings, startDemoServer } from '../demo/server.mjs';
-import { launchChromium, startDataProxy } from '../e2e/support.mjs';
+import { launchChromium, serveDist, startDataProxy } from '../e2e/support.mjs';
 import { median, type Figure } from './harness';
 
 // The web build's time to its first news card against a blank Expo app's time to its first
@@ -87,51 +86,6 @@ function iconFonts(distDir: string): string[] {
     if (entry.isFile() && font) found.push(font[1]);
   }
   return found.sort();
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-interface Served {
-  url: string;
-  close(): Promise<void>;
-}
-
-/**
- * Serves an export as a site would: files whose names carry their content hash may be kept
- * for good, the page itself is asked for again; unknown paths get the page (the router's).
- */
-function serve(distDir: string): Promise<Served> {
-  const server: Server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    let file = join(distDir, path);
-    if (!file.startsWith(distDir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(distDir, 'index.html');
-    }
-    const hashed = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/.test(file);
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      done({
-        url: `http://127.0.0.1:${port}`,
-        close: () => new Promise((closed) => server.close(() => closed())),
-      });
-    });
-  });
 }
 
 /**
@@ -280,7 +234,7 @@ export async function run(): Promise<Figure[]> {
   });
   const proxy = await startDataProxy(data.url);
   proxyUrl = proxy.url;
-  const served: Served[] = [];
+  const served: { close(): Promise<void> }[] = [];
   let browser: Browser | undefined;
   try {
     const appDist = join(work, 'app');
@@ -291,9 +245,9 @@ export async function run(): Promise<Figure[]> {
     const blankSize = bundleSize(blankDist);
     const fonts = iconFonts(appDist);
 
-    const appSite = await serve(appDist);
+    const appSite = await serveDist(appDist);
     served.push(appSite);
-    const blankSite = await serve(blankDist);
+    const blankSite = await serveDist(blankDist);
     served.push(blankSite);
     browser = await launchChromium();
     const app: Peer = {

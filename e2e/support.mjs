@@ -2,7 +2,7 @@
 // server per test, and Chromium driven by playwright-core.
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
-import { delimiter, dirname, extname, join, normalize, resolve } from 'node:path';
+import { delimiter, dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -84,18 +84,26 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves the exported web build; unknown paths get index.html, as the router expects. */
-export function serveDist() {
-  if (!existsSync(join(distDir, 'index.html'))) {
-    throw new Error('No web build in dist/: run "npx expo export -p web" first');
+/**
+ * Serves an exported web build (by default the tests' own) as a site would: files whose names
+ * carry their content hash may be kept for good, the page itself is asked for again; unknown
+ * paths get index.html, as the router expects.
+ */
+export function serveDist(dir = distDir) {
+  if (!existsSync(join(dir, 'index.html'))) {
+    throw new Error(`No web build in ${dir}: run "npx expo export -p web" first`);
   }
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname));
-    let file = join(distDir, path);
-    if (!file.startsWith(distDir) || !existsSync(file) || path.endsWith('/')) {
-      file = join(distDir, 'index.html');
+    let file = join(dir, path);
+    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
     }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    const hashed = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/.test(file);
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
     res.end(readFileSync(file));
   });
   return new Promise((resolve) => {
