@@ -68,6 +68,12 @@ describe('refreshing the home feed', () => {
           session.consoleLines.filter((line) => line.startsWith('pageerror')),
           [],
         );
+        // The feeds were loaded off the page's thread.
+        assert.ok(page.workers().some((worker) => worker.url().includes('feed_worker')));
+        assert.deepEqual(
+          session.consoleLines.filter((line) => line.includes('on the main thread')),
+          [],
+        );
       } finally {
         await session.close();
       }

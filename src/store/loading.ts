@@ -1,10 +1,9 @@
 import { settingString } from '../configs/setting_readers';
-import { decodeFeed } from '../feeds';
 import { getAppAnalytics } from '../platform/analytics';
+import { feedThread } from '../platform/feed_thread';
 import { http } from '../platform/http';
 import { openPreferences, type Preferences } from '../platform/preferences';
 import { errorText } from '../utils/errors';
-import { TaskPool } from '../utils/task_pool';
 import {
   fetchNewsAction,
   fetchNewsSucceededAction,
@@ -15,12 +14,13 @@ import {
   type FetchNewsAction,
   type FetchSourcesAction,
 } from './actions';
+import { reviveOutcome, runFeedJob, type FeedJob, type FeedOutcome } from './feed_load';
 import type { Next, StoreApi } from './middleware';
-import { convertFeedInSlices } from './models/converters';
 import { DateTime } from './models/date_time';
 import {
   SourceItem,
   firstOfEachId,
+  keepStoredNewsText,
   readSourceCopies,
   readSourcesDocument,
   storedNewsText,
@@ -34,24 +34,13 @@ export const loadingLimits = {
   catalogueTimeoutMs: 50_000,
 };
 
-/**
- * How many feed requests may be in flight at once, over all loads; the others queue. Started
- * all together, a few thousand followed sources exhaust what the platform allows a page or an
- * app, and the requests past that fail.
- */
-export const maxFeedRequestsInFlight = 24;
-
-const feedRequests = new TaskPool(maxFeedRequestsInFlight);
+export { maxFeedRequestsInFlight } from './feed_load';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Whether the stored text means that no sources are stored. */
 const holdsNoSources = (text: string | undefined): boolean =>
   text === undefined || text === '' || text === '[]';
-
-function printStack(error: unknown): void {
-  if (error instanceof Error && error.stack !== undefined) console.log(error.stack);
-}
 
 /**
  * Downloads the catalogue, merges it with the stored sources by id (the stored copy keeps the
@@ -219,45 +208,49 @@ function loadedJustNow(copy: SourceItem, storedItems: number, now: DateTime): bo
 }
 
 async function loadSource(store: StoreApi, copy: SourceItem): Promise<void> {
-  let body: Uint8Array;
-  let contentType: string | undefined;
-  try {
-    const url = copy.url;
-    if (url === undefined) throw new Error('The source has no feed address');
-    // The time limit runs from the moment the request leaves the queue.
-    const response = await feedRequests.run(() =>
-      http.get(url, { timeoutMs: loadingLimits.feedTimeoutMs }),
-    );
-    body = response.body;
-    contentType = response.headers['content-type'];
-  } catch (error) {
-    await logLoadingError(copy, error);
-    console.log(
-      `Error PARSING (error_loading_source) News from the source: ${copy.title}: ${copy.url}. ` +
-        `Error: ${errorText(error)}`,
-    );
-    printStack(error);
+  const outcome = await runJob({ source: copy.toJson(), timeoutMs: loadingLimits.feedTimeoutMs });
+  if (!outcome.ok) {
+    await logLoadingError(copy, outcome.error);
+    if (outcome.stage === 'download') {
+      console.log(
+        `Error PARSING (error_loading_source) News from the source: ${copy.title}: ${copy.url}. ` +
+          `Error: ${outcome.error}`,
+      );
+    } else {
+      console.log(`Error LOADING News from the source: ${copy.title}. Error: ${outcome.error}`);
+    }
+    if (outcome.stack !== undefined) console.log(outcome.stack);
     return;
   }
-  try {
-    // In slices, so that a feed of thousands of items lets the screen draw while it converts.
-    copy.news = await convertFeedInSlices(decodeFeed(body, contentType), copy);
-  } catch (error) {
-    await logLoadingError(copy, error);
-    console.log(`Error LOADING News from the source: ${copy.title}. Error: ${errorText(error)}`);
-    printStack(error);
-    return;
-  }
+  copy.news = outcome.items;
+  if (outcome.storedText !== undefined) keepStoredNewsText(copy.news, outcome.storedText);
   store.dispatch(fetchSourceNewsSucceededAction(copy));
   // Encoded now, while other answers are awaited, so that the write at the end of the load
   // mostly joins texts made already.
   storedNewsText(copy.news);
 }
 
-function logLoadingError(copy: SourceItem, error: unknown): Promise<void> {
+/**
+ * Runs a feed job on the feed thread where the platform has one, so that the screen's thread
+ * only takes the items; else here, converting in slices that let the screen draw.
+ */
+async function runJob(job: FeedJob): Promise<FeedOutcome> {
+  const thread = feedThread();
+  if (thread !== undefined) {
+    try {
+      return reviveOutcome((await thread.request(job)) as FeedOutcome);
+    } catch (error) {
+      // The thread stopped; the job is done again here.
+      console.log(`Loading ${job.source.title} again on the main thread: ${errorText(error)}`);
+    }
+  }
+  return runFeedJob(job, { inSlices: true });
+}
+
+function logLoadingError(copy: SourceItem, error: string): Promise<void> {
   return getAppAnalytics().logEvent('error_loading_source', {
     Source: copy.title,
-    error: errorText(error),
+    error,
   });
 }
 

@@ -109,6 +109,26 @@ export class DateTime {
     return DateTime.fromEpochMilliseconds(date.getTime(), options);
   }
 
+  /**
+   * The time that `copy` was made from by the structured clone algorithm (a message from another
+   * thread): the same fields, without reading or checking them again.
+   */
+  static revive(copy: DateTime): DateTime {
+    return new DateTime(
+      copy.year,
+      copy.month,
+      copy.day,
+      copy.hour,
+      copy.minute,
+      copy.second,
+      copy.millisecond,
+      copy.microsecond,
+      copy.isUtc,
+      copy.epochMilliseconds,
+      copy.text,
+    );
+  }
+
   /** The current local time, with microseconds where the platform's clock gives them. */
   static now(): DateTime {
     return DateTime.fromEpochMilliseconds(clockMs());

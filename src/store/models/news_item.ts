@@ -138,6 +138,14 @@ export class NewsItem implements Readonly<NewsItemFields> {
     });
   }
 
+  /**
+   * The item that `copy` was made from by the structured clone algorithm (a message from
+   * another thread), which keeps the fields and drops the class.
+   */
+  static revive(copy: NewsItem): NewsItem {
+    return new NewsItem({ ...copy, pubDate: DateTime.revive(copy.pubDate) });
+  }
+
   /** The stored form; `JSON.stringify` of it is the text `fromJson` reads. */
   toJson(): NewsItemJson {
     return {
