@@ -90,6 +90,14 @@ describe('the sources document', () => {
         'made elsewhere',
         () => JSON.stringify(JSON.parse(writeSourcesDocument(sources())), null, 1),
       ],
+      [
+        'read whole here',
+        () => {
+          const text = JSON.stringify(JSON.parse(writeSourcesDocument(sources())), null, 2);
+          readSourcesDocument(text);
+          return text;
+        },
+      ],
     ])('a document %s gives the sources of a full read', (_, make) => {
       const text = make();
       const copies = readSourceCopies(text);

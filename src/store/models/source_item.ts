@@ -118,12 +118,18 @@ export class SourceItem {
   }
 
   /** `JSON.stringify(this.toJson())`, with the items' part taken from `storedNewsText`. */
-  toStoredText(): string {
-    const head = JSON.stringify(this.fieldsBeforeNews());
+  toStoredText(fields: Omit<SourceItemJson, 'news'> = this.storedFields()): string {
+    const { isNew, type, ...beforeNews } = fields;
+    const head = JSON.stringify(beforeNews);
     return (
       `${head.slice(0, -1)},"news":${storedNewsText(this.news)},` +
-      `"isNew":${this.isNew},"type":${JSON.stringify(this.sourceType)}}`
+      `"isNew":${isNew},"type":${JSON.stringify(type)}}`
     );
+  }
+
+  /** `toJson()` without the items. */
+  storedFields(): Omit<SourceItemJson, 'news'> {
+    return { ...this.fieldsBeforeNews(), isNew: this.isNew, type: this.sourceType };
   }
 
   private fieldsBeforeNews(): Omit<SourceItemJson, 'news' | 'isNew' | 'type'> {
@@ -229,18 +235,30 @@ function readNews(json: JsonObject): NewsItem[] {
  * the app keeps under the preference key "sources".
  */
 export function writeSourcesDocument(sources: readonly SourceItem[]): string {
-  const text = `[${sources.map((source) => source.toStoredText()).join(',')}]`;
-  soundDocument = text;
+  const copies: StoredCopy[] = [];
+  const texts = sources.map((source) => {
+    const fields = source.storedFields();
+    copies.push({ fields, storedItems: source.news.length });
+    return source.toStoredText(fields);
+  });
+  const text = `[${texts.join(',')}]`;
+  sound = { text, copies };
   return text;
+}
+
+/** A source of a sound document as the document holds it, less its items, and their number. */
+interface StoredCopy {
+  fields: Omit<SourceItemJson, 'news'>;
+  storedItems: number;
 }
 
 /**
  * The last sources document made by `writeSourcesDocument` or read whole by
  * `readSourcesDocument`: every item in it is known to read back, so `readSourceCopies` need not
- * read them to know that the document can be read. Only the newest is held; on the web it is
- * the very text the preferences hold.
+ * read them to know that the document can be read, nor parse the text again for the sources.
+ * Only the newest is held; on the web it is the very text the preferences hold.
  */
-let soundDocument: string | undefined;
+let sound: { text: string; copies: StoredCopy[] } | undefined;
 
 /** A news list's part of the sources document, with the items it was made from. */
 const storedNews = new WeakMap<readonly NewsItem[], { items: NewsItem[]; text: string }>();
@@ -261,6 +279,14 @@ export function storedNewsText(news: readonly NewsItem[]): string {
   return text;
 }
 
+/**
+ * Keeps `text` as the stored text of `news`: it is `storedNewsText` of the same items, made where
+ * they were converted (another thread), so that the next write does not encode them again.
+ */
+export function keepStoredNewsText(news: readonly NewsItem[], text: string): void {
+  if (news.length > 0) storedNews.set(news, { items: [...news], text });
+}
+
 function sameItems(a: readonly NewsItem[], b: readonly NewsItem[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
@@ -273,8 +299,14 @@ function sameItems(a: readonly NewsItem[], b: readonly NewsItem[]): boolean {
  */
 export function readSourcesDocument(text: string): SourceItem[] {
   if (text === '') return [];
-  const sources = documentEntries(text).map((entry: unknown) => SourceItem.fromJson(entry));
-  soundDocument = text;
+  const entries = documentEntries(text);
+  const sources = entries.map((entry: unknown) => SourceItem.fromJson(entry));
+  // Each entry is an object now, or the read above would have thrown.
+  const copies = entries.map((entry) => {
+    const { news, ...fields } = entry as SourceItemJson;
+    return { fields, storedItems: Array.isArray(news) ? news.length : 0 };
+  });
+  sound = { text, copies };
   return sources;
 }
 
@@ -300,21 +332,17 @@ export interface SourceCopy {
  */
 export function readSourceCopies(text: string): SourceCopy[] {
   if (text === '') return [];
-  if (text !== soundDocument) {
+  if (text !== sound?.text) {
     return readSourcesDocument(text).map((source) => {
       const storedItems = source.news.length;
       source.news = [];
       return { source, storedItems };
     });
   }
-  return documentEntries(text).map((entry: unknown) => {
-    let storedItems = 0;
-    const source = readSource(entry, false, (json) => {
-      storedItems = Array.isArray(json.news) ? json.news.length : 0;
-      return [];
-    });
-    return { source, storedItems };
-  });
+  return sound.copies.map(({ fields, storedItems }) => ({
+    source: readSource(fields, false, () => []),
+    storedItems,
+  }));
 }
 
 /**
