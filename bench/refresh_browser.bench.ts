@@ -239,7 +239,7 @@ export async function run(): Promise<Figure[]> {
     await settle(page);
 
     // The browser's own count of the main thread's busy time; BENCH_PROFILE=PATH also writes
-    // a CPU profile of each round to PATH-N.cpuprofile.
+    // a CPU profile of each round to PATH-N.cpuprofile, BENCH_TRACE=PATH a trace of the last.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     if (process.env.BENCH_PROFILE) await cdp.send('Profiler.enable');
@@ -258,12 +258,22 @@ export async function run(): Promise<Figure[]> {
       const before = (await longTasks(page)).length;
       const startMetrics = await metricSeconds();
       if (process.env.BENCH_PROFILE) await cdp.send('Profiler.start');
+      const tracing = process.env.BENCH_TRACE !== undefined && round === rounds - 1;
+      if (tracing) {
+        await browser.startTracing(page, {
+          path: process.env.BENCH_TRACE,
+          categories: (process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,v8,toplevel').split(
+            ',',
+          ),
+        });
+      }
       const started = loads.length;
       await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
       await page.evaluate(
         () => (window as unknown as { __refreshEnd: Promise<void> }).__refreshEnd,
       );
       const endMetrics = await metricSeconds();
+      if (tracing) await browser.stopTracing();
       if (loads.length <= started) throw new Error('the press started no load');
       if (process.env.BENCH_PROFILE) {
         const { profile } = await cdp.send('Profiler.stop');
