@@ -3,7 +3,7 @@ import { http } from '../platform/http';
 import { errorText } from '../utils/errors';
 import { TaskPool } from '../utils/task_pool';
 import { convertFeed, convertFeedInSlices } from './models/converters';
-import { NewsItem } from './models/news_item';
+import { packItems, unpackItems, type NewsItem } from './models/news_item';
 import { SourceItem, storedNewsText, type SourceItemJson } from './models/source_item';
 
 /**
@@ -83,9 +83,18 @@ export async function runFeedJob(job: FeedJob, { inSlices }: FeedJobOptions): Pr
   }
 }
 
-/** An outcome as it arrives from another thread: the items are made items again. */
-export function reviveOutcome(copy: FeedOutcome): FeedOutcome {
-  if (!copy.ok) return copy;
-  const items = copy.items.map((item) => NewsItem.revive(item));
-  return { ok: true, items, storedText: copy.storedText };
+/** A `FeedOutcome` as a message between threads. */
+export type FeedMessage =
+  { ok: true; packedItems: unknown[]; storedText?: string } | Extract<FeedOutcome, { ok: false }>;
+
+/** The message that carries `outcome` to another thread. */
+export function packOutcome(outcome: FeedOutcome): FeedMessage {
+  if (!outcome.ok) return outcome;
+  return { ok: true, packedItems: packItems(outcome.items), storedText: outcome.storedText };
+}
+
+/** The outcome that `packOutcome` made `message` of. */
+export function unpackOutcome(message: FeedMessage): FeedOutcome {
+  if (!message.ok) return message;
+  return { ok: true, items: unpackItems(message.packedItems), storedText: message.storedText };
 }

@@ -14,7 +14,13 @@ import {
   type FetchNewsAction,
   type FetchSourcesAction,
 } from './actions';
-import { reviveOutcome, runFeedJob, type FeedJob, type FeedOutcome } from './feed_load';
+import {
+  runFeedJob,
+  unpackOutcome,
+  type FeedJob,
+  type FeedMessage,
+  type FeedOutcome,
+} from './feed_load';
 import type { Next, StoreApi } from './middleware';
 import { DateTime } from './models/date_time';
 import {
@@ -238,7 +244,7 @@ async function runJob(job: FeedJob): Promise<FeedOutcome> {
   const thread = feedThread();
   if (thread !== undefined) {
     try {
-      return reviveOutcome((await thread.request(job)) as FeedOutcome);
+      return unpackOutcome((await thread.request(job)) as FeedMessage);
     } catch (error) {
       // The thread stopped; the job is done again here.
       console.log(`Loading ${job.source.title} again on the main thread: ${errorText(error)}`);

@@ -6,7 +6,13 @@ import { fakePreferences, resetFakePreferences } from '../../platform/testing/pr
 import { makeSourceItem } from '../../testing/factories';
 import { setUpTestHttpServer } from '../../testing/http_server';
 import { fetchNewsAction } from '../actions';
-import { reviveOutcome, runFeedJob, type FeedJob, type FeedOutcome } from '../feed_load';
+import {
+  packOutcome,
+  runFeedJob,
+  unpackOutcome,
+  type FeedJob,
+  type FeedOutcome,
+} from '../feed_load';
 import { loadingLimits } from '../loading';
 import { createStoreMiddleware } from '../middleware';
 import { DateTime } from '../models/date_time';
@@ -37,9 +43,6 @@ const job = (fields: Partial<SourceItemFields> = {}): FeedJob => ({
   timeoutMs: 5000,
 });
 
-/** What the app stores of the items, field by field. */
-const storedForms = (items: readonly NewsItem[]) => items.map((item) => item.toJson());
-
 /** A thread that runs each job here, its messages copied both ways as between threads. */
 const copyingThread = (): FeedThread & { jobs: number } => {
   const fake = {
@@ -47,7 +50,7 @@ const copyingThread = (): FeedThread & { jobs: number } => {
     request: async (message: unknown) => {
       fake.jobs++;
       const answer = await runFeedJob(structuredClone(message) as FeedJob, { inSlices: false });
-      return structuredClone(answer);
+      return structuredClone(packOutcome(answer));
     },
   };
   return fake;
@@ -68,7 +71,7 @@ describe('a feed job', () => {
       const converted = await runFeedJob(job(source), { inSlices: false });
       if (!converted.ok) throw new Error(`not converted: ${converted.error}`);
 
-      const revived = reviveOutcome(structuredClone(converted));
+      const revived = unpackOutcome(structuredClone(packOutcome(converted)));
 
       if (!revived.ok) throw new Error('the copy lost the items');
       expect(revived.items.length).toBeGreaterThan(0);
@@ -77,10 +80,8 @@ describe('a feed job', () => {
         expect(item.pubDate).toBeInstanceOf(DateTime);
         expect(Object.isFrozen(item)).toBe(true);
       }
-      expect(revived.items.map((item) => item.pubDate.epochMilliseconds)).toEqual(
-        converted.items.map((item) => item.pubDate.epochMilliseconds),
-      );
-      expect(storedForms(revived.items)).toEqual(storedForms(converted.items));
+      // Every field, the dates' included, with their classes.
+      expect(revived.items).toStrictEqual(converted.items);
       expect(revived.storedText).toBe(
         JSON.stringify(revived.items.map((item) => JSON.stringify(item.toJson()))),
       );
@@ -126,7 +127,7 @@ describe('a feed job', () => {
     const outcome = await runFeedJob({ ...job(fields), timeoutMs: 200 }, { inSlices: true });
     expect(outcome).toEqual(expected);
     // A failure crosses threads as it is.
-    expect(reviveOutcome(structuredClone(outcome))).toEqual(expected);
+    expect(unpackOutcome(structuredClone(packOutcome(outcome)))).toEqual(expected);
   });
 });
 

@@ -109,23 +109,43 @@ export class DateTime {
     return DateTime.fromEpochMilliseconds(date.getTime(), options);
   }
 
+  /** How many values `packInto` appends. */
+  static readonly packedLength = 11;
+
   /**
-   * The time that `copy` was made from by the structured clone algorithm (a message from another
-   * thread): the same fields, without reading or checking them again.
+   * Appends the fields to `list`, a message to another thread, where `unpack` makes the same
+   * time of them without reading or checking them again.
    */
-  static revive(copy: DateTime): DateTime {
+  packInto(list: unknown[]): void {
+    list.push(
+      this.year,
+      this.month,
+      this.day,
+      this.hour,
+      this.minute,
+      this.second,
+      this.millisecond,
+      this.microsecond,
+      this.isUtc,
+      this.epochMilliseconds,
+      this.text,
+    );
+  }
+
+  /** The time whose fields `packInto` put in `list` from `at` on. */
+  static unpack(list: readonly unknown[], at: number): DateTime {
     return new DateTime(
-      copy.year,
-      copy.month,
-      copy.day,
-      copy.hour,
-      copy.minute,
-      copy.second,
-      copy.millisecond,
-      copy.microsecond,
-      copy.isUtc,
-      copy.epochMilliseconds,
-      copy.text,
+      list[at] as number,
+      list[at + 1] as number,
+      list[at + 2] as number,
+      list[at + 3] as number,
+      list[at + 4] as number,
+      list[at + 5] as number,
+      list[at + 6] as number,
+      list[at + 7] as number,
+      list[at + 8] as boolean,
+      list[at + 9] as number,
+      list[at + 10] as string,
     );
   }
 

@@ -138,14 +138,6 @@ export class NewsItem implements Readonly<NewsItemFields> {
     });
   }
 
-  /**
-   * The item that `copy` was made from by the structured clone algorithm (a message from
-   * another thread), which keeps the fields and drops the class.
-   */
-  static revive(copy: NewsItem): NewsItem {
-    return new NewsItem({ ...copy, pubDate: DateTime.revive(copy.pubDate) });
-  }
-
   /** The stored form; `JSON.stringify` of it is the text `fromJson` reads. */
   toJson(): NewsItemJson {
     return {
@@ -212,4 +204,56 @@ function listText(list: readonly string[]): string {
 function listAt(encoded: string, key: string): readonly string[] {
   if (encoded === '[]') return noTexts;
   return Object.freeze(stringList(encoded, key));
+}
+
+/** How many values `packItems` gives each item. */
+const packedItemLength = 11 + DateTime.packedLength;
+
+/**
+ * The fields of `items` as one flat list of plain values, for a message to another thread: the
+ * structured clone of a list reads back in far less time than one of as many objects.
+ */
+export function packItems(items: readonly NewsItem[]): unknown[] {
+  const list: unknown[] = [];
+  for (const item of items) {
+    list.push(
+      item.title,
+      item.link,
+      item.categories,
+      item.guid,
+      item.author,
+      item.contributors,
+      item.summary,
+      item.videoUrl,
+      item.audioUrl,
+      item.thumbUrl,
+      item.smallTemplate,
+    );
+    item.pubDate.packInto(list);
+  }
+  return list;
+}
+
+/** The items whose fields `packItems` gave. */
+export function unpackItems(list: readonly unknown[]): NewsItem[] {
+  const items: NewsItem[] = [];
+  for (let at = 0; at + packedItemLength <= list.length; at += packedItemLength) {
+    items.push(
+      new NewsItem({
+        title: list[at] as string,
+        link: list[at + 1] as string,
+        categories: list[at + 2] as string[],
+        guid: list[at + 3] as string | undefined,
+        author: list[at + 4] as string | undefined,
+        contributors: list[at + 5] as string[] | undefined,
+        summary: list[at + 6] as string,
+        videoUrl: list[at + 7] as string | undefined,
+        audioUrl: list[at + 8] as string | undefined,
+        thumbUrl: list[at + 9] as string | undefined,
+        smallTemplate: list[at + 10] as boolean,
+        pubDate: DateTime.unpack(list, at + 11),
+      }),
+    );
+  }
+  return items;
 }
