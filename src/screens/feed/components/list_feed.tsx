@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Badge, FAB, Text, useTheme } from 'react-native-paper';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -59,6 +59,13 @@ export function ListFeed({ onOpenNews, onRefresh, isOffline, title, onOpenDrawer
   const { refreshing, refresh } = useRefreshProgress(onRefresh, state.fetching.includes('news'));
 
   const fab = floatingButtonColors(theme);
+  // The same function from one drawing to the next: the button cross-fades to a new icon.
+  const fabIcon = useCallback(
+    ({ size }: { size: number }) => (
+      <MaterialIcons name="arrow-upward" size={size} color={fab.icon} />
+    ),
+    [fab.icon],
+  );
   const [showScrollToTop, setShowScrollToTop] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -187,7 +194,7 @@ export function ListFeed({ onOpenNews, onRefresh, isOffline, title, onOpenDrawer
         pointerEvents={showScrollToTop ? 'auto' : 'none'}
       >
         <FAB
-          icon={({ size }) => <MaterialIcons name="arrow-upward" size={size} color={fab.icon} />}
+          icon={fabIcon}
           color={fab.icon}
           style={{ backgroundColor: fab.background }}
           testID="scroll-to-top"

@@ -340,6 +340,8 @@ describe('the scroll-to-top button', () => {
     expect(visible()).toBe(true);
     await scrollTo(0);
     expect(visible()).toBe(false);
+    // Drawn again each time, the arrow stays the same icon: a new one would cross-fade in.
+    expect(screen.queryByTestId('cross-fade-icon-previous')).toBeNull();
   });
 });
 

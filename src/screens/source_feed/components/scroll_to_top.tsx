@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -73,6 +73,13 @@ export function ScrollToTopButton({ visible, onPress }: { visible: boolean; onPr
       useNativeDriver: false,
     }).start();
   }, [opacity, visible]);
+  // The same function from one drawing to the next: the button cross-fades to a new icon.
+  const icon = useCallback(
+    ({ size }: { size: number }) => (
+      <MaterialIcons name="arrow-upward" size={size} color={colors.icon} />
+    ),
+    [colors.icon],
+  );
   return (
     <Animated.View
       style={[styles.fab, { opacity }]}
@@ -80,7 +87,7 @@ export function ScrollToTopButton({ visible, onPress }: { visible: boolean; onPr
       testID="scroll-to-top-fade"
     >
       <FAB
-        icon={({ size }) => <MaterialIcons name="arrow-upward" size={size} color={colors.icon} />}
+        icon={icon}
         color={colors.icon}
         style={{ backgroundColor: colors.background }}
         testID="scroll-to-top"

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
@@ -60,4 +60,30 @@ describe('the scroll-to-top button', () => {
     expect(contrastRatio(background, colors.colors.background)).toBeGreaterThanOrEqual(3);
     expect(contrastRatio(arrow, background)).toBeGreaterThanOrEqual(3);
   });
+});
+
+test('the scroll-to-top arrow stays still when the feed draws again', async () => {
+  const { store } = await renderInApp(
+    <ListFeed
+      onOpenNews={() => Promise.resolve()}
+      onRefresh={() => Promise.resolve()}
+      isOffline={false}
+      title="Home"
+    />,
+    {
+      state: new AppState({
+        sources: [makeSourceItem({ favorite: true, news: [makeNewsItem()] })],
+      }),
+    },
+  );
+  expect(screen.getByTestId('cross-fade-icon-current')).toBeTruthy();
+
+  await act(async () => {
+    store.getState().fetching.push('news');
+    store.publish();
+    await jest.runOnlyPendingTimersAsync();
+  });
+
+  // A new icon would cross-fade from the old one, drawn from script at every frame on the web.
+  expect(screen.queryByTestId('cross-fade-icon-previous')).toBeNull();
 });
