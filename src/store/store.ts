@@ -55,7 +55,7 @@ const publicationFallbackMs = 250;
  * sources brings results for most of a second; a rebuild of the feed every frame of it would
  * take more of the screen's time than converting the feeds does.
  */
-export const loadResultSpacingMs = 100;
+export const loadResultSpacingMs = 250;
 
 /**
  * Calls `publish` once before the next frame is drawn, however often it is asked for meanwhile.
