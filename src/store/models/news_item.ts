@@ -196,6 +196,10 @@ function frozenCopy(list: readonly string[]): readonly string[] {
   return list.length === 0 ? noTexts : Object.freeze([...list]);
 }
 
+function frozenList(list: string[]): readonly string[] {
+  return list.length === 0 ? noTexts : Object.freeze(list);
+}
+
 function listText(list: readonly string[]): string {
   return list.length === 0 ? '[]' : JSON.stringify(list);
 }
@@ -242,10 +246,11 @@ export function unpackItems(list: readonly unknown[]): NewsItem[] {
       new NewsItem({
         title: list[at] as string,
         link: list[at + 1] as string,
-        categories: list[at + 2] as string[],
+        // The message's own lists: frozen as they are rather than copied.
+        categories: frozenList(list[at + 2] as string[]),
         guid: list[at + 3] as string | undefined,
         author: list[at + 4] as string | undefined,
-        contributors: list[at + 5] as string[] | undefined,
+        contributors: list[at + 5] === undefined ? undefined : frozenList(list[at + 5] as string[]),
         summary: list[at + 6] as string,
         videoUrl: list[at + 7] as string | undefined,
         audioUrl: list[at + 8] as string | undefined,
