@@ -8,17 +8,79 @@ const config = getDefaultConfig(__dirname);
 // file are as large as the rest of its icons together. The app's icons are all Material Icons:
 // Paper gets those, mapped to its icon names.
 const paperIcons = path.join(__dirname, 'src', 'components', 'paper_icons.tsx');
-const paperDir = `${path.sep}react-native-paper${path.sep}`;
 // The packages Paper tries in turn; Expo answers the last one with @expo/vector-icons.
 const communityIcons = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+
+// The web build answers some requests with the files of web_stubs/, so that the bundle holds
+// what the app runs: slimmer entry points to libraries whose CommonJS index (or a namespace
+// import) keeps every export, and stand-ins for parts that cannot run in this app on the web.
+// Each file there says why it is safe. Native builds resolve as usual.
+const stubs = path.join(__dirname, 'web_stubs');
+
+// These packages are CommonJS and load react-native with require() (which the web build turns
+// into react-native-web's index); that keeps every export of react-native-web (FlatList,
+// Modal, Switch, ...) whether anything uses it or not. They get react_native.js instead.
+const requiresReactNative = new Set([
+  'expo-router',
+  '@shopify/flash-list',
+  '@react-native-community/slider',
+]);
+const reactNativeIndex = new Set(['react-native', 'react-native-web/dist/index']);
+// "folder in node_modules > request": Metro keeps one answer per folder and request, so a rule
+// covers every file of the folder (each rule's stub file names the files that ask).
+const folderReplacements = new Map([
+  ['react-native-tab-view/lib/module > ./TabBar.js', 'tab_bar.js'],
+  [
+    'react-native-web/dist/vendor/react-native/Animated > ./components/AnimatedFlatList',
+    'animated_list.js',
+  ],
+  [
+    'react-native-web/dist/vendor/react-native/Animated > ./components/AnimatedSectionList',
+    'animated_list.js',
+  ],
+]);
+
+/** The path of a file inside node_modules with '/' separators ('pkg/dir/file.js'), or undefined. */
+function modulePath(filePath) {
+  const marker = `${path.sep}node_modules${path.sep}`;
+  const at = filePath.lastIndexOf(marker);
+  return at < 0
+    ? undefined
+    : filePath
+        .slice(at + marker.length)
+        .split(path.sep)
+        .join('/');
+}
+
+/** The package of a path that modulePath answered ('pkg' or '@scope/pkg'). */
+function packageName(inside) {
+  const parts = inside.split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/** The web_stubs file that answers a request on the web, or undefined. */
+function webStub(origin, moduleName) {
+  const inside = modulePath(origin);
+  if (inside === undefined) return undefined;
+  const from = packageName(inside);
+  if (reactNativeIndex.has(moduleName) && requiresReactNative.has(from)) return 'react_native.js';
+  return folderReplacements.get(`${path.posix.dirname(inside)} > ${moduleName}`);
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (communityIcons.has(moduleName) && context.originModulePath.includes(paperDir)) {
+  const origin = context.originModulePath;
+  if (
+    communityIcons.has(moduleName) &&
+    origin.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
     return { type: 'sourceFile', filePath: paperIcons };
   }
+  const stub = platform === 'web' ? webStub(origin, moduleName) : undefined;
+  if (stub) return { type: 'sourceFile', filePath: path.join(stubs, stub) };
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -1,0 +1,130 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+// The web build answers some requests with the modules of web_stubs/ (metro.config.js). Those
+// that re-export a library by name must give every name their importers read, or the reader
+// gets undefined at run time on the web only. These checks read the importers' sources.
+
+const root = resolve(__dirname, '..', '..');
+const stubs = join(root, 'web_stubs');
+const nodeModules = join(root, 'node_modules');
+
+function read(file: string): string {
+  return readFileSync(file, 'utf8');
+}
+
+function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && keep(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+const jsFiles = (dir: string) => filesUnder(dir, (name) => name.endsWith('.js'));
+
+/** The names a module exports: `export { a, b as c } from`, `export const/function d`. */
+function exportsOf(file: string): Set<string> {
+  const text = read(file);
+  const names = new Set<string>();
+  for (const [, list] of text.matchAll(/export \{([^}]*)\}/g)) {
+    for (const part of list.split(',')) {
+      const name = part
+        .trim()
+        .split(/\s+as\s+/)
+        .pop();
+      if (name) names.add(name);
+    }
+  }
+  for (const [, name] of text.matchAll(
+    /export (?:const|(?:async )?function|let|var|class) (\w+)/g,
+  )) {
+    names.add(name);
+  }
+  return names;
+}
+
+/** Each `export { name as alias } from 'source'` of a stub module. */
+function reExportsOf(file: string): { name: string; source: string }[] {
+  const found: { name: string; source: string }[] = [];
+  for (const [, list, source] of read(file).matchAll(/export \{([^}]*)\} from '([^']+)'/g)) {
+    for (const part of list.split(',')) {
+      const name = part.trim().split(/\s+as\s+/)[0];
+      if (name) found.push({ name, source });
+    }
+  }
+  return found;
+}
+
+/** The file a stub's import names, preferring the web variant as Metro does. */
+function sourceFile(from: string, source: string): string {
+  if (source === 'react-native') return join(nodeModules, 'react-native-web/dist/index.js');
+  const base = source.startsWith('.') ? resolve(dirname(from), source) : join(nodeModules, source);
+  const candidate = [`${base}.web.js`, `${base}.js`, base].find(
+    (file) => existsSync(file) && !file.endsWith('/'),
+  );
+  if (!candidate) throw new Error(`${source} (from ${relative(root, from)}) does not exist`);
+  return candidate;
+}
+
+/** Whether a CommonJS or ES module defines the export `name`. */
+function defines(file: string, name: string): boolean {
+  const text = read(file);
+  const patterns = [
+    `exports\\.${name} =`,
+    `defineProperty\\(exports, "${name}"`,
+    `export (?:const|(?:async )?function|let|var|class) ${name}\\b`,
+    `export \\{[^}]*\\b(?:default as )?${name}\\b[^}]*\\}`,
+  ];
+  return patterns.some((pattern) => new RegExp(pattern).test(text));
+}
+
+/**
+ * The names read from a module by CommonJS files: `const x = require("module")` and then
+ * `x.name` (TypeScript's and Babel's output alike). `target` tells the requests meant.
+ */
+function namesRead(
+  files: string[],
+  target: (file: string, request: string) => boolean,
+): Map<string, string[]> {
+  const names = new Map<string, string[]>();
+  const requireRe =
+    /(?:const|var|let)\s+(\w+)\s*=\s*(?:_interopRequireWildcard\(|__importStar\()?require\("([^"]+)"\)/g;
+  for (const file of files) {
+    const text = read(file);
+    for (const [, variable, request] of text.matchAll(requireRe)) {
+      if (!target(file, request)) continue;
+      for (const [, name] of text.matchAll(new RegExp(`\\b${variable}\\.(\\w+)`, 'g'))) {
+        names.set(name, [...(names.get(name) ?? []), relative(nodeModules, file)]);
+      }
+    }
+  }
+  return names;
+}
+
+describe('web build facades', () => {
+  test('each name a stub module re-exports is defined by the file it names', () => {
+    const stubFiles = readdirSync(stubs).filter((name) => name.endsWith('.js'));
+    const missing = stubFiles.flatMap((stub) =>
+      reExportsOf(join(stubs, stub))
+        .filter(({ name, source }) => !defines(sourceFile(join(stubs, stub), source), name))
+        .map(({ name, source }) => `${stub}: ${name} from ${source}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  test('the CommonJS packages read from react-native only names that react_native.js gives', () => {
+    const files = [
+      'expo-router/build',
+      '@shopify/flash-list/dist',
+      '@react-native-community/slider/dist',
+    ].flatMap((dir) => jsFiles(join(nodeModules, dir)));
+    const read = namesRead(files, (_file, request) =>
+      ['react-native', 'react-native-web'].includes(request),
+    );
+    expect(read.has('View')).toBe(true);
+    const web = exportsOf(join(nodeModules, 'react-native-web/dist/index.js'));
+    const given = exportsOf(join(stubs, 'react_native.js'));
+    // A name react-native-web lacks is undefined with or without the stub.
+    const lost = [...read.keys()].filter((name) => web.has(name) && !given.has(name));
+    expect(lost).toEqual([]);
+  });
+});
