@@ -42,7 +42,27 @@ const folderReplacements = new Map([
     'react-native-web/dist/vendor/react-native/Animated > ./components/AnimatedSectionList',
     'animated_list.js',
   ],
+  ['expo-router/build/views > ../react-navigation/bottom-tabs', 'bottom_tab_bar_height.js'],
+  ['expo-router/build > ./head', 'expo_router_head.js'],
+  ['expo-router/build/link > ./LinkWithPreview', 'link_preview.js'],
+  ['expo-router/build/link > ./preview/HrefPreview', 'link_preview.js'],
+  ['expo-router/build/layouts > ../native-tabs/NativeTabTrigger', 'native_tab_trigger.js'],
+  ['expo-router/build/layouts/stack-utils > ./toolbar', 'stack_toolbar.js'],
+  [
+    'expo-router/build/react-navigation/native-stack/views > ../../elements',
+    'navigation_elements.js',
+  ],
+  ['expo-router/build > react-native-screens', 'screens_feature_flags.js'],
 ]);
+// expo-router's React Navigation barrels, as its own files reach them.
+const reactNavigation = path.join(__dirname, 'node_modules/expo-router/build/react-navigation');
+const reactNavigationBarrels = new Set(
+  ['index.js', 'native/index.js', 'core/index.js', 'routers/index.js'].map((file) =>
+    path.join(reactNavigation, file),
+  ),
+);
+// The app's own imports of these packages take just the names the app uses.
+const appFacades = new Map([['expo-router', 'expo_router.js']]);
 
 /** The path of a file inside node_modules with '/' separators ('pkg/dir/file.js'), or undefined. */
 function modulePath(filePath) {
@@ -65,7 +85,9 @@ function packageName(inside) {
 /** The web_stubs file that answers a request on the web, or undefined. */
 function webStub(origin, moduleName) {
   const inside = modulePath(origin);
-  if (inside === undefined) return undefined;
+  if (inside === undefined) {
+    return origin.startsWith(stubs + path.sep) ? undefined : appFacades.get(moduleName);
+  }
   const from = packageName(inside);
   if (reactNativeIndex.has(moduleName) && requiresReactNative.has(from)) return 'react_native.js';
   return folderReplacements.get(`${path.posix.dirname(inside)} > ${moduleName}`);
@@ -81,7 +103,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const stub = platform === 'web' ? webStub(origin, moduleName) : undefined;
   if (stub) return { type: 'sourceFile', filePath: path.join(stubs, stub) };
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    reactNavigationBarrels.has(resolution.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(stubs, 'react_navigation.js') };
+  }
+  return resolution;
 };
 
 module.exports = config;

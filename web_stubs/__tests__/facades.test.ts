@@ -100,7 +100,36 @@ function namesRead(
   return names;
 }
 
+/** The names the app's own modules import (values, not types) from a package. */
+function appImports(packageName: string): Set<string> {
+  const sources = [join(root, 'app'), join(root, 'src')].flatMap((dir) =>
+    filesUnder(dir, (name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)),
+  );
+  const names = new Set<string>();
+  const quoted = packageName.replace(/[/]/g, '\\/');
+  const importRe = new RegExp(`import (?!type )\\{([^}]*)\\} from '${quoted}'`, 'g');
+  for (const file of sources.filter((file) => !file.includes('__tests__'))) {
+    for (const [, list] of read(file).matchAll(importRe)) {
+      for (const part of list.split(',')) {
+        const name = part.trim();
+        if (name && !name.startsWith('type ')) names.add(name.split(/\s+as\s+/)[0]);
+      }
+    }
+  }
+  return names;
+}
+
 describe('web build facades', () => {
+  test.each([['expo-router', 'expo_router.js']])(
+    'every name the app imports from %s is in %s',
+    (packageName, stub) => {
+      const imported = appImports(packageName);
+      expect(imported.size).toBeGreaterThan(0);
+      const given = exportsOf(join(stubs, stub));
+      expect([...imported].filter((name) => !given.has(name))).toEqual([]);
+    },
+  );
+
   test('each name a stub module re-exports is defined by the file it names', () => {
     const stubFiles = readdirSync(stubs).filter((name) => name.endsWith('.js'));
     const missing = stubFiles.flatMap((stub) =>
@@ -126,5 +155,60 @@ describe('web build facades', () => {
     // A name react-native-web lacks is undefined with or without the stub.
     const lost = [...read.keys()].filter((name) => web.has(name) && !given.has(name));
     expect(lost).toEqual([]);
+  });
+
+  test("expo-router's files read from its React Navigation barrels only names that react_navigation.js gives", () => {
+    const base = join(nodeModules, 'expo-router/build/react-navigation');
+    const barrels = new Set(
+      ['index.js', 'native/index.js', 'core/index.js', 'routers/index.js'].map((file) =>
+        join(base, file),
+      ),
+    );
+    const files = jsFiles(join(nodeModules, 'expo-router/build'));
+    const read = namesRead(files, (file, request) => {
+      if (!request.startsWith('.')) return false;
+      const target = resolve(dirname(file), request);
+      return barrels.has(`${target}.js`) || barrels.has(join(target, 'index.js'));
+    });
+    expect(read.has('useNavigationBuilder')).toBe(true);
+    // Read only by parts of the router that this app's web build never loads.
+    const leftOut: Record<string, string> = {
+      TabRouter: 'the tab navigators and the Tabs export (the app has one stack)',
+      DrawerRouter: 'the drawer navigator',
+      DrawerActions: 'the drawer navigator',
+      ServerContainer: 'server rendering',
+      CurrentRenderContext: 'server rendering',
+      createComponentForStaticNavigation: 'the static navigation API',
+      createPathConfigForStaticNavigation: 'the static navigation API',
+      NavigationContext: 'useScrollToTop and the iOS link previews',
+      usePreventRemoveContext: "the native apps' stack view and the experimental and modal stacks",
+    };
+    const given = exportsOf(join(stubs, 'react_navigation.js'));
+    const lost = [...read.keys()].filter((name) => !given.has(name) && !(name in leftOut));
+    expect(lost).toEqual([]);
+    // Every name left out is really read by something, and really left out.
+    expect(Object.keys(leftOut).filter((name) => !read.has(name) || given.has(name))).toEqual([]);
+  });
+
+  test("the native stack's views read from the elements barrel only names that navigation_elements.js gives", () => {
+    const views = join(nodeModules, 'expo-router/build/react-navigation/native-stack/views');
+    const read = namesRead(
+      jsFiles(views).filter((file) => dirname(file) === views),
+      (_file, request) => request === '../../elements',
+    );
+    expect(read.has('Screen')).toBe(true);
+    const given = exportsOf(join(stubs, 'navigation_elements.js'));
+    expect([...read.keys()].filter((name) => !given.has(name))).toEqual([]);
+  });
+
+  test("the router's own folder reads from react-native-screens only what screens_feature_flags.js gives", () => {
+    const build = join(nodeModules, 'expo-router/build');
+    const read = namesRead(
+      jsFiles(build).filter((file) => dirname(file) === build),
+      (_file, request) => request === 'react-native-screens',
+    );
+    expect(read.has('featureFlags')).toBe(true);
+    const given = exportsOf(join(stubs, 'screens_feature_flags.js'));
+    expect([...read.keys()].filter((name) => !given.has(name))).toEqual([]);
   });
 });
