@@ -48,11 +48,13 @@ const folderReplacements = new Map([
   ['expo-router/build/link > ./preview/HrefPreview', 'link_preview.js'],
   ['expo-router/build/layouts > ../native-tabs/NativeTabTrigger', 'native_tab_trigger.js'],
   ['expo-router/build/layouts/stack-utils > ./toolbar', 'stack_toolbar.js'],
+  ['react-native-paper/lib/module/styles > ./themes/v2/colors', 'paper_md2_black.js'],
   [
     'expo-router/build/react-navigation/native-stack/views > ../../elements',
     'navigation_elements.js',
   ],
   ['expo-router/build > react-native-screens', 'screens_feature_flags.js'],
+  ['expo-audio/build > ./AudioModule.web', 'expo_audio_module.js'],
 ]);
 // expo-router's React Navigation barrels, as its own files reach them.
 const reactNavigation = path.join(__dirname, 'node_modules/expo-router/build/react-navigation');
@@ -62,7 +64,10 @@ const reactNavigationBarrels = new Set(
   ),
 );
 // The app's own imports of these packages take just the names the app uses.
-const appFacades = new Map([['expo-router', 'expo_router.js']]);
+const appFacades = new Map([
+  ['expo-router', 'expo_router.js'],
+  ['@shopify/flash-list', 'flash_list.js'],
+]);
 
 /** The path of a file inside node_modules with '/' separators ('pkg/dir/file.js'), or undefined. */
 function modulePath(filePath) {

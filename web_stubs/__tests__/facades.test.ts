@@ -120,15 +120,15 @@ function appImports(packageName: string): Set<string> {
 }
 
 describe('web build facades', () => {
-  test.each([['expo-router', 'expo_router.js']])(
-    'every name the app imports from %s is in %s',
-    (packageName, stub) => {
-      const imported = appImports(packageName);
-      expect(imported.size).toBeGreaterThan(0);
-      const given = exportsOf(join(stubs, stub));
-      expect([...imported].filter((name) => !given.has(name))).toEqual([]);
-    },
-  );
+  test.each([
+    ['expo-router', 'expo_router.js'],
+    ['@shopify/flash-list', 'flash_list.js'],
+  ])('every name the app imports from %s is in %s', (packageName, stub) => {
+    const imported = appImports(packageName);
+    expect(imported.size).toBeGreaterThan(0);
+    const given = exportsOf(join(stubs, stub));
+    expect([...imported].filter((name) => !given.has(name))).toEqual([]);
+  });
 
   test('each name a stub module re-exports is defined by the file it names', () => {
     const stubFiles = readdirSync(stubs).filter((name) => name.endsWith('.js'));
@@ -210,5 +210,35 @@ describe('web build facades', () => {
     expect(read.has('featureFlags')).toBe(true);
     const given = exportsOf(join(stubs, 'screens_feature_flags.js'));
     expect([...read.keys()].filter((name) => !given.has(name))).toEqual([]);
+  });
+
+  test("expo-audio's web module lacks only the recorder and playlist, which the app never imports", () => {
+    const build = join(nodeModules, 'expo-audio/build');
+    const audioWeb = read(join(build, 'ExpoAudio.web.js'));
+    const readFromModule = new Set(
+      [...audioWeb.matchAll(/(?<!\/)\bAudioModule\.(\w+)/g)].map((m) => m[1]),
+    );
+    const given = exportsOf(join(stubs, 'expo_audio_module.js'));
+    expect([...readFromModule].filter((name) => !given.has(name)).sort()).toEqual([
+      'AudioPlaylistWeb',
+      'AudioRecorderWeb',
+    ]);
+    // The other importer of the module in that folder takes a name the stub gives.
+    expect(read(join(build, 'AudioPlayer.web.js'))).toContain(
+      "import { isAudioActive } from './AudioModule.web'",
+    );
+    expect(given.has('isAudioActive')).toBe(true);
+    // Everything of expo-audio's web API that reaches the recorder or the playlist classes.
+    const recorderOrPlaylist = [
+      'useAudioRecorder',
+      'useAudioRecorderState',
+      'useAudioPlaylist',
+      'useAudioPlaylistStatus',
+      'createAudioPlaylist',
+      'AudioModule',
+    ];
+    const imported = appImports('expo-audio');
+    expect(imported.has('createAudioPlayer')).toBe(true);
+    expect(recorderOrPlaylist.filter((name) => imported.has(name))).toEqual([]);
   });
 });
