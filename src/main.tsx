@@ -9,6 +9,7 @@ import { settingString, settingStringList } from './configs/setting_readers';
 import { TranslatePreferences } from './configs/translate_preferences';
 import { TranslationService } from './configs/translations';
 import { initializeAds } from './platform/ads';
+import { feedThread } from './platform/feed_thread';
 import { openPreferences } from './platform/preferences';
 import { ConnectionStatusSingleton } from './utils/internet_connection';
 
@@ -19,6 +20,9 @@ import { ConnectionStatusSingleton } from './utils/internet_connection';
 export async function main(run: (root: ReactElement) => void): Promise<void> {
   // Not waited for: the first frame draws text in the system font until the font arrives.
   void loadAppFont();
+  // The feeds' thread starts while the app does: it takes a few tasks of this thread to start,
+  // which the first screen's drawing would otherwise hold back until the feeds are asked for.
+  feedThread();
 
   // Locales come from the built-in document: a published value cannot change them.
   const translations = await TranslationService.create({

@@ -60,8 +60,6 @@ export async function _fetchSources(
   next: Next,
 ): Promise<void> {
   next(action);
-  // The feeds' loads follow the catalogue: their thread starts while it downloads.
-  feedThread();
   const state = store.getState();
   try {
     const url = settingString(state.appSettings.settings, '', 'app', 'sourcesUrl');
