@@ -72,6 +72,7 @@ describe('the first card', () => {
       await first.locator(cardSelector).first().waitFor();
       await first.waitForLoadState('networkidle');
       await first.getByTestId('refresh-progress').waitFor({ state: 'detached' });
+      const loadedAt = Date.now();
       // Back after the published settings' cache has run out, so that they are asked for too.
       await first.evaluate(
         () =>
@@ -87,6 +88,9 @@ describe('the first card', () => {
           }),
       );
       await first.close();
+      // A source loaded in the last two seconds is not loaded again: come back after that, or
+      // a quick enough start-up finds nothing to load.
+      await new Promise((resolve) => setTimeout(resolve, loadedAt + 2_000 - Date.now()));
 
       const page = await session.context.newPage();
       const deployed = await hold(page, `${deployedServer}/**`);
