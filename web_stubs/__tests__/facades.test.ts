@@ -190,25 +190,29 @@ describe('web build facades', () => {
     expect(Object.keys(leftOut).filter((name) => !read.has(name) || given.has(name))).toEqual([]);
   });
 
-  test("the native stack's views read from the elements barrel only names that navigation_elements.js gives", () => {
-    const views = join(nodeModules, 'expo-router/build/react-navigation/native-stack/views');
+  test.each([
+    [
+      "the native stack's views",
+      'expo-router/build/react-navigation/native-stack/views',
+      '../../elements',
+      'Screen',
+      'navigation_elements.js',
+    ],
+    [
+      "the router's own folder",
+      'expo-router/build',
+      'react-native-screens',
+      'featureFlags',
+      'screens_feature_flags.js',
+    ],
+  ])('%s reads from %s only names that %s gives', (_what, folder, request, known, stub) => {
+    const dir = join(nodeModules, folder);
     const read = namesRead(
-      jsFiles(views).filter((file) => dirname(file) === views),
-      (_file, request) => request === '../../elements',
+      jsFiles(dir).filter((file) => dirname(file) === dir),
+      (_file, asked) => asked === request,
     );
-    expect(read.has('Screen')).toBe(true);
-    const given = exportsOf(join(stubs, 'navigation_elements.js'));
-    expect([...read.keys()].filter((name) => !given.has(name))).toEqual([]);
-  });
-
-  test("the router's own folder reads from react-native-screens only what screens_feature_flags.js gives", () => {
-    const build = join(nodeModules, 'expo-router/build');
-    const read = namesRead(
-      jsFiles(build).filter((file) => dirname(file) === build),
-      (_file, request) => request === 'react-native-screens',
-    );
-    expect(read.has('featureFlags')).toBe(true);
-    const given = exportsOf(join(stubs, 'screens_feature_flags.js'));
+    expect(read.has(known)).toBe(true);
+    const given = exportsOf(join(stubs, stub));
     expect([...read.keys()].filter((name) => !given.has(name))).toEqual([]);
   });
 

@@ -275,7 +275,7 @@ export function storedNewsText(news: readonly NewsItem[]): string {
   const kept = storedNews.get(news);
   if (kept !== undefined && sameItems(kept.items, news)) return kept.text;
   const text = JSON.stringify(news.map((item) => JSON.stringify(item.toJson())));
-  storedNews.set(news, { items: [...news], text });
+  keepStoredNewsText(news, text);
   return text;
 }
 
