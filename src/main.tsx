@@ -9,6 +9,7 @@ import { settingString, settingStringList } from './configs/setting_readers';
 import { TranslatePreferences } from './configs/translate_preferences';
 import { TranslationService } from './configs/translations';
 import { initializeAds } from './platform/ads';
+import { startAppCache } from './platform/app_cache';
 import { feedThread } from './platform/feed_thread';
 import { openPreferences } from './platform/preferences';
 import { ConnectionStatusSingleton } from './utils/internet_connection';
@@ -47,4 +48,5 @@ export async function main(run: (root: ReactElement) => void): Promise<void> {
       <MyApp appSettings={appSettings} preferences={preferences} />
     </LocalizedApp>,
   );
+  startAppCache();
 }

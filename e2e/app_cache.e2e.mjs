@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { demoSettings } from '../demo/server.mjs';
+import { cardSelector, startSession } from './support.mjs';
+
+const published = { ...demoSettings(), show_onboarding: false };
+
+/** The app's scripts that `page` received while it opened, and whether the cache answered. */
+function watchScripts(page) {
+  const scripts = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.startsWith('/_expo/static/js/')) {
+      scripts.push({ url: response.url(), cached: response.fromServiceWorker() });
+    }
+  });
+  return scripts;
+}
+
+/** The names of the page's caches and the addresses each holds. */
+const cacheContents = (page) =>
+  page.evaluate(async () => {
+    const contents = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      contents[name] = (await cache.keys()).map((request) => new URL(request.url).pathname);
+    }
+    return contents;
+  });
+
+/** Waits until `read(page)` answers something other than undefined, and answers it. */
+async function until(page, read, what, ms = 20_000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read(page);
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** The script address of the page's active service worker, once it has one. */
+const activeWorker = (page) =>
+  until(
+    page,
+    () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const active = registration?.active;
+        return active?.state === 'activated' ? active.scriptURL : undefined;
+      }),
+    'an active service worker',
+  );
+
+describe("the app's scripts", () => {
+  test('a returning reader starts from the kept scripts; a build whose scripts are not kept starts from the network', async () => {
+    const session = await startSession({ publishedSettings: published });
+    try {
+      const first = session.page;
+      const firstScripts = watchScripts(first);
+      await first.goto(session.web.url + '/');
+      await first.locator(cardSelector).first().waitFor();
+      const worker = await activeWorker(first);
+      const entry = firstScripts.find((script) => script.url.includes('/entry-'));
+      assert.ok(entry && !entry.cached, 'the first opening downloads its scripts');
+      // Named after the build: another build installs the worker again.
+      assert.match(worker, /\/sw\.js\?build=entry-[0-9a-f]+/);
+      const build = new URL(worker).searchParams.get('build');
+      assert.deepEqual(await cacheContents(first), {
+        [`app-scripts-${build}`]: [new URL(entry.url).pathname],
+      });
+
+      const returning = await session.context.newPage();
+      const returningScripts = watchScripts(returning);
+      await returning.goto(session.web.url + '/');
+      await returning.locator(cardSelector).first().waitFor();
+      assert.deepEqual(
+        returningScripts.filter((script) => script.url === entry.url).map((s) => s.cached),
+        [true],
+      );
+      await returning.close();
+
+      // As after a new build: the kept copy is not the page's script.
+      await first.evaluate(async () => {
+        for (const name of await caches.keys()) await caches.delete(name);
+      });
+      const afterBuild = await session.context.newPage();
+      const afterScripts = watchScripts(afterBuild);
+      await afterBuild.goto(session.web.url + '/');
+      await afterBuild.locator(cardSelector).first().waitFor();
+      assert.deepEqual(
+        afterScripts.filter((script) => script.url === entry.url).map((s) => s.cached),
+        [false],
+      );
+      await afterBuild.close();
+    } finally {
+      await session.close();
+    }
+  });
+
+  test("a new build's worker replaces the kept scripts of the one before", async () => {
+    const session = await startSession({ publishedSettings: published });
+    try {
+      const { page } = session;
+      await page.goto(session.web.url + '/');
+      await page.locator(cardSelector).first().waitFor();
+      await activeWorker(page);
+      await page.evaluate(() => navigator.serviceWorker.register('/sw.js?build=next'));
+      const kept = await until(
+        page,
+        async () => {
+          const contents = await cacheContents(page);
+          return Object.keys(contents).join() === 'app-scripts-next' ? contents : undefined;
+        },
+        "the new build's cache alone",
+      );
+      assert.equal(kept['app-scripts-next'].length, 1);
+      assert.match(kept['app-scripts-next'][0], /^\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/);
+    } finally {
+      await session.close();
+    }
+  });
+});
