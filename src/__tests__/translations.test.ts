@@ -63,7 +63,7 @@ describe.each(files.map(([locale]) => locale))('%s', (locale) => {
         key,
         placeholders: expected,
       });
-      // i18next's default {{name}} syntax would not be replaced with our interpolation setting.
+      // Only single braces are placeholders: a {{name}} would show its braces.
       expect({ key, doubleBraces: /\{\{|\}\}/.test(String(text)) }).toEqual({
         key,
         doubleBraces: false,

@@ -1,5 +1,3 @@
-import { createInstance, type i18n } from 'i18next';
-
 import { getDeviceLocale } from '../platform/locale';
 import {
   localeText,
@@ -10,11 +8,16 @@ import {
 
 export type TranslationArgs = Record<string, unknown>;
 
+type TranslationFile = Record<string, unknown>;
+
 // Bundled statically: the packager only ships files it can see required.
-const translationFiles: Record<string, () => Record<string, unknown>> = {
+const translationFiles: Record<string, () => TranslationFile> = {
   en_US: () => require('../../assets/i18n/en_US.json'),
   es: () => require('../../assets/i18n/es.json'),
 };
+
+/** A {name} placeholder: one whose argument is not given stays as it is. */
+const placeholder = /\{([^{}]+)\}/g;
 
 export interface TranslationServiceOptions {
   fallbackLocale: string;
@@ -30,7 +33,8 @@ export class TranslationService {
   readonly supportedLocales: readonly Locale[];
   private readonly fallback: Locale;
   private readonly listeners = new Set<() => void>();
-  private readonly i18n: i18n;
+  private readonly files = new Map<string, TranslationFile>();
+  private texts: TranslationFile = {};
   private current: Locale;
   private revision = 0;
 
@@ -38,26 +42,13 @@ export class TranslationService {
     this.supportedLocales = options.supportedLocales.map(parseLocale);
     this.fallback = parseLocale(options.fallbackLocale);
     this.current = this.fallback;
-    this.i18n = createInstance();
   }
 
   /** Creates the service; it is ready once the first locale is in force. */
   static async create(options: TranslationServiceOptions): Promise<TranslationService> {
     const service = new TranslationService(options);
-    await service.i18n.init({
-      resources: {},
-      lng: localeText(service.fallback),
-      fallbackLng: false,
-      // Locale texts such as "en_US" are names of our files, not tags to be normalised.
-      load: 'currentOnly',
-      cleanCode: false,
-      lowerCaseLng: false,
-      interpolation: { prefix: '{', suffix: '}', escapeValue: false },
-      returnNull: false,
-      showSupportNotice: false,
-    } as Parameters<i18n['init']>[0]);
     const stored = await options.preferences.getPreferredLocale();
-    await service.switchTo(stored ?? getDeviceLocale() ?? service.fallback);
+    service.switchTo(stored ?? getDeviceLocale() ?? service.fallback);
     return service;
   }
 
@@ -71,14 +62,25 @@ export class TranslationService {
   }
 
   translate(key: string, args?: TranslationArgs): string {
+    let value: unknown = this.texts;
+    for (const name of key.split('.')) {
+      value =
+        typeof value === 'object' && value !== null && Object.hasOwn(value, name)
+          ? (value as TranslationFile)[name]
+          : undefined;
+    }
     // A key that names a group rather than a text is as good as missing.
-    const value: unknown = this.i18n.t(key, { ...args, defaultValue: key, returnObjects: true });
-    return typeof value === 'string' ? value : key;
+    if (typeof value !== 'string') return key;
+    return value.replace(placeholder, (whole, name: string) => {
+      const arg = args?.[name.trim()];
+      if (arg === undefined) return whole;
+      return arg === null ? '' : String(arg);
+    });
   }
 
   /** Switches to the supported locale closest to `text`, stores the choice and rebuilds. */
   async changeLocale(text: string): Promise<void> {
-    const locale = await this.switchTo(parseLocale(text));
+    const locale = this.switchTo(parseLocale(text));
     await this.options.preferences.savePreferredLocale(locale);
   }
 
@@ -100,14 +102,15 @@ export class TranslationService {
     );
   }
 
-  private async switchTo(requested: Locale): Promise<Locale> {
+  private switchTo(requested: Locale): Locale {
     const locale = this.resolve(requested);
     const name = localeText(locale);
-    if (!this.i18n.hasResourceBundle(name, 'translation')) {
-      const file = translationFiles[name];
-      this.i18n.addResourceBundle(name, 'translation', file ? file() : {});
+    let texts = this.files.get(name);
+    if (!texts) {
+      texts = translationFiles[name]?.() ?? {};
+      this.files.set(name, texts);
     }
-    await this.i18n.changeLanguage(name);
+    this.texts = texts;
     this.current = locale;
     this.revision += 1;
     for (const listener of [...this.listeners]) listener();
