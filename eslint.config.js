@@ -38,6 +38,8 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       // The blank peer app of the start-up benchmark, kept as Expo's template writes it.
       'bench/blank_app/*',
+      // tslib's own helpers, copied unchanged.
+      'web_stubs/tslib.js',
       '.expo/*',
       'android/*',
       'ios/*',

@@ -95,6 +95,7 @@ function webStub(origin, moduleName) {
   }
   const from = packageName(inside);
   if (reactNativeIndex.has(moduleName) && requiresReactNative.has(from)) return 'react_native.js';
+  if (moduleName === 'tslib' && from === '@shopify/flash-list') return 'tslib.js';
   return folderReplacements.get(`${path.posix.dirname(inside)} > ${moduleName}`);
 }
 

@@ -216,6 +216,76 @@ describe('web build facades', () => {
     expect([...read.keys()].filter((name) => !given.has(name))).toEqual([]);
   });
 
+  test('@shopify/flash-list reads from tslib only helpers that tslib.js gives, and they act as tslib does', () => {
+    const read = namesRead(jsFiles(join(nodeModules, '@shopify/flash-list/dist')), (_f, asked) => {
+      return asked === 'tslib';
+    });
+    expect(read.has('__assign')).toBe(true);
+    const given = exportsOf(join(stubs, 'tslib.js'));
+    expect([...read.keys()].filter((name) => !given.has(name))).toEqual([]);
+
+    const copy = require('../tslib.js') as Record<string, (...args: unknown[]) => unknown>;
+    const real = require('tslib') as Record<string, (...args: unknown[]) => unknown>;
+    const cjs = { a: 1, default: 'd' };
+    const calls: [string, unknown[]][] = [
+      ['__assign', [{ a: 1 }, { b: 2 }, { a: 3 }]],
+      ['__rest', [{ a: 1, b: 2, c: 3 }, ['b']]],
+      ['__read', [new Set([1, 2, 3]), 2]],
+      ['__spreadArray', [[0], [1, , 3], false]],
+      ['__spreadArray', [[0], new Array(2), true]],
+      ['__importDefault', [cjs]],
+      ['__importDefault', [{ __esModule: true, x: 1 }]],
+    ];
+    for (const [name, args] of calls) {
+      expect([name, copy[name](...args)]).toEqual([name, real[name](...args)]);
+    }
+    expect({ ...(copy.__importStar(cjs) as object) }).toEqual({
+      ...(real.__importStar(cjs) as object),
+    });
+    expect([...(copy.__values([4, 5]) as Iterable<number>)]).toEqual([4, 5]);
+  });
+
+  test("tslib.js runs TypeScript's async functions and classes", async () => {
+    const helpers = require('../tslib.js') as {
+      __awaiter: (
+        self: unknown,
+        args: unknown,
+        P: unknown,
+        body: () => unknown,
+      ) => Promise<unknown>;
+      __generator: (
+        self: unknown,
+        body: (state: { label: number; sent(): unknown }) => unknown,
+      ) => unknown;
+      __extends: (child: unknown, parent: unknown) => void;
+    };
+    // What TypeScript makes of: async () => { const x = await Promise.resolve(2); return x * 3; }
+    const result = await helpers.__awaiter(undefined, undefined, undefined, function () {
+      return helpers.__generator(this, (state) => {
+        switch (state.label) {
+          case 0:
+            return [4, Promise.resolve(2)];
+          case 1:
+            return [2, (state.sent() as number) * 3];
+        }
+        return undefined;
+      });
+    });
+    expect(result).toBe(6);
+    function Parent(this: { x: number }) {
+      this.x = 1;
+    }
+    Parent.prototype.hello = () => 'hi';
+    function Child(this: { x: number }) {
+      Parent.call(this);
+    }
+    helpers.__extends(Child, Parent);
+    const child = new (Child as unknown as new () => { x: number; hello(): string })();
+    expect([child.x, child.hello(), child instanceof (Parent as unknown as typeof Object)]).toEqual(
+      [1, 'hi', true],
+    );
+  });
+
   test("expo-audio's web module lacks only the recorder and playlist, which the app never imports", () => {
     const build = join(nodeModules, 'expo-audio/build');
     const audioWeb = read(join(build, 'ExpoAudio.web.js'));
