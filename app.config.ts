@@ -30,7 +30,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   extra: { buildNumber: '1' },
   plugins: [
-    'expo-router',
+    // No /_sitemap: a list of the app's routes is a development aid, not a reader's screen.
+    ['expo-router', { sitemap: false }],
     [
       'expo-splash-screen',
       { image: './assets/images/icon.png', imageWidth: 160, backgroundColor: '#2039A8' },

@@ -121,3 +121,19 @@ test('a tab of 2,000 items mounts few cards and keeps its place through a visit'
     await session.close();
   }
 });
+
+describe('addresses without a screen', () => {
+  for (const path of ['/_sitemap', '/no/such/screen']) {
+    test(`${path} shows the page-not-found screen`, async () => {
+      const session = await startSession({ publishedSettings: published });
+      try {
+        const { page } = session;
+        await page.goto(session.web.url + path);
+        await page.getByText('Page could not be found.').waitFor();
+        assert.deepEqual(pageErrors(session), []);
+      } finally {
+        await session.close();
+      }
+    });
+  }
+});
