@@ -260,8 +260,8 @@ describe('web build facades', () => {
       __extends: (child: unknown, parent: unknown) => void;
     };
     // What TypeScript makes of: async () => { const x = await Promise.resolve(2); return x * 3; }
-    const result = await helpers.__awaiter(undefined, undefined, undefined, function () {
-      return helpers.__generator(this, (state) => {
+    const result = await helpers.__awaiter(undefined, undefined, undefined, () => {
+      return helpers.__generator(undefined, (state) => {
         switch (state.label) {
           case 0:
             return [4, Promise.resolve(2)];

@@ -11,7 +11,7 @@ const scriptsPath = '/_expo/static/js/';
  * The build this page runs, named after its scripts' hashed names: a new build registers the
  * service worker under a new address, which installs it again for the new scripts.
  */
-export function buildName(scripts: readonly string[]): string | undefined {
+function buildName(scripts: readonly string[]): string | undefined {
   const names = scripts
     .map((src) => {
       try {
