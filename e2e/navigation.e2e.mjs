@@ -124,12 +124,18 @@ test('a tab of 2,000 items mounts few cards and keeps its place through a visit'
 
 describe('addresses without a screen', () => {
   for (const path of ['/_sitemap', '/no/such/screen']) {
-    test(`${path} shows the page-not-found screen`, async () => {
+    test(`${path} says there is no such page and leads to the news`, async () => {
       const session = await startSession({ publishedSettings: published });
       try {
         const { page } = session;
         await page.goto(session.web.url + path);
-        await page.getByText('Page could not be found.').waitFor();
+        const screen = page.getByTestId('not-found-screen');
+        await screen.getByText('Esta página no existe.').waitFor();
+        await session.screenshot('not-found');
+        await page.getByTestId('not-found-home-button').click();
+        await page.getByTestId('feed-screen').waitFor();
+        await page.locator(cardSelector).first().waitFor();
+        assert.equal(new URL(page.url()).pathname, '/');
         assert.deepEqual(pageErrors(session), []);
       } finally {
         await session.close();
