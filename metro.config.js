@@ -45,6 +45,8 @@ const folderReplacements = new Map([
   ['expo-router/build/views > ../react-navigation/bottom-tabs', 'bottom_tab_bar_height.js'],
   ['expo-router/build > ./head', 'expo_router_head.js'],
   ['expo-router/build > ./views/Sitemap', 'sitemap.js'],
+  ['expo-router/build > ./views/Unmatched', 'unmatched.js'],
+  ['expo-router/build/views > ./Unmatched', 'unmatched.js'],
   ['expo-router/build/link > ./LinkWithPreview', 'link_preview.js'],
   ['expo-router/build/link > ./preview/HrefPreview', 'link_preview.js'],
   ['expo-router/build/layouts > ../native-tabs/NativeTabTrigger', 'native_tab_trigger.js'],
