@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { demoSettings } from '../demo/server.mjs';
-import { cardSelector, startSession } from './support.mjs';
+import { cardSelector, startSession, until } from './support.mjs';
 
 const published = { ...demoSettings(), show_onboarding: false };
 
@@ -28,29 +28,19 @@ const cacheContents = (page) =>
     return contents;
   });
 
-/** Waits until `read(page)` answers something other than undefined, and answers it. */
-async function until(page, read, what, ms = 20_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read(page);
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
-
 /** The script address of the page's active service worker, once it has one. */
-const activeWorker = (page) =>
-  until(
-    page,
-    () =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        const active = registration?.active;
-        return active?.state === 'activated' ? active.scriptURL : undefined;
-      }),
-    'an active service worker',
-  );
+async function activeWorker(page) {
+  let scriptURL;
+  await until(async () => {
+    scriptURL = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      const active = registration?.active;
+      return active?.state === 'activated' ? active.scriptURL : undefined;
+    });
+    return scriptURL !== undefined;
+  }, 'an active service worker');
+  return scriptURL;
+}
 
 describe("the app's scripts", () => {
   test('a returning reader starts from the kept scripts; a build whose scripts are not kept starts from the network', async () => {
@@ -106,14 +96,11 @@ describe("the app's scripts", () => {
       await page.locator(cardSelector).first().waitFor();
       await activeWorker(page);
       await page.evaluate(() => navigator.serviceWorker.register('/sw.js?build=next'));
-      const kept = await until(
-        page,
-        async () => {
-          const contents = await cacheContents(page);
-          return Object.keys(contents).join() === 'app-scripts-next' ? contents : undefined;
-        },
-        "the new build's cache alone",
-      );
+      let kept;
+      await until(async () => {
+        kept = await cacheContents(page);
+        return Object.keys(kept).join() === 'app-scripts-next';
+      }, "the new build's cache alone");
       assert.equal(kept['app-scripts-next'].length, 1);
       assert.match(kept['app-scripts-next'][0], /^\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/);
     } finally {
