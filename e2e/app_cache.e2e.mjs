@@ -17,6 +17,22 @@ function watchScripts(page) {
   return scripts;
 }
 
+/**
+ * Opens the app once more in a new page of the session, up to its first card, and answers
+ * whether the cache answered each request for the script at `url`.
+ */
+async function openAgain(session, url) {
+  const page = await session.context.newPage();
+  try {
+    const scripts = watchScripts(page);
+    await page.goto(session.web.url + '/');
+    await page.locator(cardSelector).first().waitFor();
+    return scripts.filter((script) => script.url === url).map((script) => script.cached);
+  } finally {
+    await page.close();
+  }
+}
+
 /** The names of the page's caches and the addresses each holds. */
 const cacheContents = (page) =>
   page.evaluate(async () => {
@@ -60,29 +76,13 @@ describe("the app's scripts", () => {
         [`app-scripts-${build}`]: [new URL(entry.url).pathname],
       });
 
-      const returning = await session.context.newPage();
-      const returningScripts = watchScripts(returning);
-      await returning.goto(session.web.url + '/');
-      await returning.locator(cardSelector).first().waitFor();
-      assert.deepEqual(
-        returningScripts.filter((script) => script.url === entry.url).map((s) => s.cached),
-        [true],
-      );
-      await returning.close();
+      assert.deepEqual(await openAgain(session, entry.url), [true]);
 
       // As after a new build: the kept copy is not the page's script.
       await first.evaluate(async () => {
         for (const name of await caches.keys()) await caches.delete(name);
       });
-      const afterBuild = await session.context.newPage();
-      const afterScripts = watchScripts(afterBuild);
-      await afterBuild.goto(session.web.url + '/');
-      await afterBuild.locator(cardSelector).first().waitFor();
-      assert.deepEqual(
-        afterScripts.filter((script) => script.url === entry.url).map((s) => s.cached),
-        [false],
-      );
-      await afterBuild.close();
+      assert.deepEqual(await openAgain(session, entry.url), [false]);
     } finally {
       await session.close();
     }

@@ -152,14 +152,11 @@ export function createAppStore(
   const publish = framePublisher(() => {
     for (const listener of [...listeners]) listener();
   });
-  store.subscribe(() => {
+  const announce = (spaced = false) => {
     publication += 1;
-    publish(loadResult);
-  });
-  const announce = () => {
-    publication += 1;
-    publish(false);
+    publish(spaced);
   };
+  store.subscribe(() => announce(loadResult));
   return {
     getState: store.getState,
     dispatch: store.dispatch as unknown as AppDispatch,
@@ -172,7 +169,7 @@ export function createAppStore(
       };
     },
     getPublication: () => publication,
-    publish: announce,
+    publish: () => announce(),
   };
 }
 
