@@ -64,6 +64,25 @@ describe('the first card', () => {
     }
   });
 
+  test('asks for the icon font with start-up, before any icon is drawn', async () => {
+    const session = await startSession({ publishedSettings: published });
+    try {
+      const { page } = session;
+      await page.goto(session.web.url + '/');
+      await page.locator(cardSelector).first().waitFor();
+      const started = await page.evaluate(() => {
+        const at = (part) =>
+          performance.getEntriesByType('resource').find((entry) => entry.name.includes(part))
+            ?.startTime;
+        return { font: at('MaterialIcons'), catalogue: at('/catalogue.json') };
+      });
+      // The catalogue is asked for as the root is first drawn; an icon mounts only after that.
+      assert.ok(started.font < started.catalogue, JSON.stringify(started));
+    } finally {
+      await session.close();
+    }
+  });
+
   test('a returning reader sees the stored news while every load still waits', async () => {
     const session = await startSession({ publishedSettings: published });
     try {

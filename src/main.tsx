@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { MyApp } from './my_app';
-import { loadAppFont } from './configs/app_font';
+import { loadAppFont, loadIconFont } from './configs/app_font';
 import { AppSettings } from './configs/app_settings';
 import { defaultAppSettings } from './configs/app_settings.config';
 import { LocalizedApp } from './configs/localization';
@@ -21,6 +21,7 @@ import { ConnectionStatusSingleton } from './utils/internet_connection';
 export async function main(run: (root: ReactElement) => void): Promise<void> {
   // Not waited for: the first frame draws text in the system font until the font arrives.
   void loadAppFont();
+  loadIconFont();
   // The feeds' thread starts while the app does: it takes a few tasks of this thread to start,
   // which the first screen's drawing would otherwise hold back until the feeds are asked for.
   feedThread();

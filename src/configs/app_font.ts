@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Roboto_100Thin } from '@expo-google-fonts/roboto/100Thin';
 import { FontDisplay, isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -25,6 +26,17 @@ export function loadAppFont(): Promise<boolean> {
     },
   );
   return loading;
+}
+
+/**
+ * Starts loading the icons' font, which an icon otherwise asks for only once it is drawn: each
+ * icon drawn before the font has come draws again when it does, a pass over every screen that
+ * a first opening would take while the catalogue's answer waits.
+ */
+export function loadIconFont(): void {
+  MaterialIcons.loadFont().catch((error: unknown) => {
+    console.log(`Unable to load the icon font: ${errorText(error)}`);
+  });
 }
 
 /** Whether the app's font has arrived; re-renders the caller when it does. */
