@@ -11,7 +11,14 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { adCardAt, createAdPlacement, type NativeAdControllers } from '../../../components/ads';
@@ -48,8 +55,7 @@ export const maxEmptyCards = 3 * emptyBatch;
 
 /**
  * Holds a list still while the stack hides its screen. Hidden, a list measures a window of no
- * size, where every item fits: it would mount them all, and an empty tab, always at its end,
- * would keep growing.
+ * size, where every item fits: it would mount them all.
  */
 function WhileShown({ children }: { children: ReactNode }) {
   const hidden = useHiddenUnderStack();
@@ -164,6 +170,20 @@ export function TabList({
 
 const entryKey = (item: TabEntry) => `${item.source.id}:${item.news.title}`;
 
+/**
+ * Whether a scroll event finds the reader within half a screen of the end. A list laid out in
+ * no space is always at its end, so it never counts.
+ */
+function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const window = layoutMeasurement.height;
+  return window > 0 && contentOffset.y + window >= contentSize.height - window / 2;
+}
+
+/**
+ * The tab with nothing to show: a message when no load runs, and skeleton cards. A plain
+ * scroll view rather than a virtualized list: a few dozen small cards need no recycling, and
+ * it draws in one pass, which on a first opening lets the catalogue's answer in sooner.
+ */
 function EmptyTab(props: {
   loading: boolean;
   /** No catalogue ever loaded: following sources cannot help, trying again may. */
@@ -176,17 +196,15 @@ function EmptyTab(props: {
   const router = useRouter();
   // Black at 54 % on the light page; on the dark one its white counterpart.
   const messageColor = useTheme().dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)';
-  const list = useRef<FlashListRef<number>>(null);
   const [count, setCount] = useState(emptyBatch);
-  const data = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
-  const grow = () => {
-    // A list laid out in no space is always at its end: each growth would ask for the next.
-    if ((list.current?.getWindowSize().height ?? 0) <= 0) return;
-    setCount((n) => Math.min(n + emptyBatch, maxEmptyCards));
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    props.onScroll(event);
+    if (nearEnd(event.nativeEvent)) setCount((n) => Math.min(n + emptyBatch, maxEmptyCards));
   };
-  const renderItem = ({ index }: { index: number }) =>
+  const slots = Array.from({ length: count }, (_, index) =>
     index === 0 && !props.loading ? (
       <View
+        key="message"
         style={styles.message}
         testID={props.sourcesMissing ? 'sources-not-loaded-message' : 'no-news-message'}
       >
@@ -212,19 +230,18 @@ function EmptyTab(props: {
         </Button>
       </View>
     ) : (
-      <EmptyCard />
-    );
+      <EmptyCard key={index} />
+    ),
+  );
   return (
-    <FlashList
-      ref={list}
+    <ScrollView
       testID="empty-tab"
-      data={data}
-      renderItem={renderItem}
-      onEndReached={grow}
-      refreshing={props.refreshing}
-      onRefresh={props.onRefresh}
-      onScroll={props.onScroll}
-    />
+      onScroll={handleScroll}
+      scrollEventThrottle={32}
+      refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
+    >
+      {slots}
+    </ScrollView>
   );
 }
 

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { act, fireEventAsync, renderHook, screen } from '@testing-library/react-native';
 
 import { fakeDevice } from '../../../../platform/testing/device';
@@ -51,33 +50,37 @@ async function renderFeed(fields: Partial<AppStateFields> = {}) {
   return { ...rendered, onRefresh };
 }
 
-/** How many skeleton cards the empty tab's list holds (mounted or not). */
-const emptyCards = () =>
-  (screen.UNSAFE_getByType(FlashList).props.data as readonly unknown[]).length;
+/** How many places the empty tab holds: its skeleton cards and its message. */
+const emptySlots = () =>
+  screen.getAllByTestId('empty-card').length + screen.queryAllByTestId('no-news-message').length;
+
+/** A scroll of the empty tab to its very end, in a window `height` high. */
+async function scrollToEnd(height: number) {
+  const end = emptySlots() * mockLayout.item - height;
+  await fireEventAsync.scroll(screen.getByTestId('empty-tab'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: end },
+      contentSize: { width: 400, height: end + height },
+      layoutMeasurement: { width: 400, height },
+    },
+  });
+  await settle(300);
+}
 
 describe('empty tab growth', () => {
-  test('a list laid out in no space keeps its first batch', async () => {
-    Object.assign(mockLayout, { width: 0, height: 0, item: 0 });
+  test('a tab laid out in no space keeps its first batch, though always at its end', async () => {
     await renderFeed({ sources: videoOnly() });
-    await settle();
     expect(screen.getByTestId('no-news-message')).toBeOnTheScreen();
-    expect(emptyCards()).toBe(emptyBatch);
+    for (let i = 0; i < 3; i++) await scrollToEnd(0);
+    expect(emptySlots()).toBe(emptyBatch);
   });
 
   test('a reader who keeps scrolling to the end meets the bound', async () => {
     await renderFeed({ sources: videoOnly() });
-    for (let i = 0; i < 10; i++) {
-      const end = emptyCards() * mockLayout.item - mockLayout.height;
-      await fireEventAsync.scroll(screen.getByTestId('empty-tab'), {
-        nativeEvent: {
-          contentOffset: { x: 0, y: end },
-          contentSize: { width: 400, height: end + mockLayout.height },
-          layoutMeasurement: { width: 400, height: mockLayout.height },
-        },
-      });
-      await settle(300);
-    }
-    expect(emptyCards()).toBe(maxEmptyCards);
+    await scrollToEnd(mockLayout.height);
+    expect(emptySlots()).toBe(2 * emptyBatch);
+    for (let i = 0; i < 10; i++) await scrollToEnd(mockLayout.height);
+    expect(emptySlots()).toBe(maxEmptyCards);
   });
 });
 
