@@ -123,4 +123,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// In a browser the bundle's modules start from a microtask that the script queues, not from
+// its top level. An error made while a function is on the stack makes V8 find that function's
+// source positions, and for the top level of a bundle this size that is a parse of the whole
+// script again, ~40 ms: react-native-web's first style rules throw and catch one as the modules
+// load. Elsewhere (the native apps, the feed worker) the modules start as Metro starts them.
+config.serializer.getRunModuleStatement = (moduleId) => {
+  const run = `__r(${JSON.stringify(moduleId)});`;
+  return `if (typeof document === 'undefined') ${run} else queueMicrotask(function () { ${run} });`;
+};
+
 module.exports = config;
