@@ -30,7 +30,7 @@ import { isTablet } from '../../../utils/device_type';
 import { EmptyCard } from './cards/empty_card';
 import { NewsCardBig } from './cards/news_card_big';
 import { NewsCardThumbnails } from './cards/news_card_thumbnails';
-import type { OnOpenNews } from './cards/types';
+import { cardListFirstDraw, type OnOpenNews } from './cards/types';
 import { TabItems, type TabEntry } from './tab_items';
 import { UpdateCard } from './update_card';
 
@@ -163,6 +163,7 @@ export function TabList({
         onScroll={handleScroll}
         scrollEventThrottle={32}
         contentContainerStyle={styles.listContent}
+        overrideProps={cardListFirstDraw}
       />
     </WhileShown>
   );

@@ -12,7 +12,7 @@ import { useAppPublication, useAppState } from '../../../store/store';
 import { isTablet } from '../../../utils/device_type';
 import { NewsCardBig } from '../../feed/components/cards/news_card_big';
 import { NewsCardThumbnails } from '../../feed/components/cards/news_card_thumbnails';
-import type { OnOpenNews } from '../../feed/components/cards/types';
+import { cardListFirstDraw, type OnOpenNews } from '../../feed/components/cards/types';
 import {
   FollowCheckbox,
   OfflineIcon,
@@ -137,6 +137,7 @@ export function SourceListFeed({
         onScroll={onScroll}
         scrollEventThrottle={32}
         contentContainerStyle={styles.listContent}
+        overrideProps={cardListFirstDraw}
       />
       <ScrollToTopButton visible={showScrollToTop} onPress={scrollToTop} />
     </View>

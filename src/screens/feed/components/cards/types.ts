@@ -1,3 +1,5 @@
+import type { FlashListProps } from '@shopify/flash-list';
+
 import type { NewsItem } from '../../../../store/models/news_item';
 import type { SourceItem } from '../../../../store/models/source_item';
 
@@ -12,3 +14,12 @@ export interface NewsCardProps {
   /** true in the feed of one single source: the footer then offers no stop-following entry. */
   inSourceFeed: boolean;
 }
+
+/**
+ * The lists of news cards draw, in their first pass, every card the screen has room for. By
+ * default a list draws two, measures them, then draws more: a pass and a forced layout more
+ * before the first cards show, on every opening. A list draws no more than it has room for.
+ */
+export const cardListFirstDraw: FlashListProps<unknown>['overrideProps'] = {
+  initialDrawBatchSize: 8,
+};
