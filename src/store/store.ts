@@ -134,14 +134,19 @@ export function createAppStore(
     next(action);
     return undefined;
   };
-  // Whether the last reduce was a load result, which may wait a little to be published.
+  // Whether the last reduce was a load result, which may wait a little to be published. The
+  // first news of a store that had none are not held back: until they show, the screens have
+  // nothing but skeleton cards.
   let loadResult = false;
   const store = createStore(
     // Redux's own start-up actions are not the app's: they leave the state alone.
     (state: AppState | undefined, action: UnknownAction) => {
       if (action.type.startsWith('@@redux/')) return state ?? initialState;
-      loadResult = action.type === 'FetchSourceNewsSucceededAction';
-      return reducer(state ?? initialState, action as AppAction);
+      const current = state ?? initialState;
+      loadResult =
+        action.type === 'FetchSourceNewsSucceededAction' &&
+        current.sources.some((source) => source.news.length > 0);
+      return reducer(current, action as AppAction);
     },
     initialState,
     applyMiddleware(...entries, reduced),

@@ -192,4 +192,32 @@ describe('the store binding', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(heard).toHaveLength(3);
   });
+
+  test('the first news of a store that had none go out at the next frame, not after the spacing', async () => {
+    const store = offlineStore(
+      new AppState({ sources: [makeSourceItem({ id: 1 }), makeSourceItem({ id: 2 })] }),
+    );
+    const heard: number[] = [];
+    store.subscribe(() => heard.push(store.getPublication()));
+    const result = (id: number) =>
+      store.dispatch(
+        fetchSourceNewsSucceededAction(
+          makeSourceItem({ id, news: [makeNewsItem({ title: 'n' })] }),
+        ),
+      );
+
+    // As a load starts: the screens hear of it at once.
+    store.dispatch(increaseAppOppenedTimes());
+    await jest.advanceTimersByTimeAsync(20);
+    expect(heard).toEqual([1]);
+    result(1);
+    await jest.advanceTimersByTimeAsync(20);
+    expect(heard).toEqual([1, 2]);
+    // The store holds news now: the next result waits for the spacing.
+    result(2);
+    await jest.advanceTimersByTimeAsync(20);
+    expect(heard).toEqual([1, 2]);
+    await jest.advanceTimersByTimeAsync(loadResultSpacingMs);
+    expect(heard).toEqual([1, 2, 3]);
+  });
 });
