@@ -11,8 +11,7 @@ import { emptyBatch, maxEmptyCards } from '../tab_list';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
-// The window the lists measure, and their items' height: 0 by 0 is a list laid out in no space,
-// as under a screen that the stack hides.
+// The window the lists measure, and their items' height.
 const mockLayout = { width: 400, height: 900, item: 100 };
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -25,10 +24,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  Object.assign(mockLayout, { width: 400, height: 900, item: 100 });
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** A followed video source: the default single web tab stays empty. */
