@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { demoSettings } from '../demo/server.mjs';
-import { artifactsDir, cardSelector, deployedServer, startSession } from './support.mjs';
+import { artifactsDir, cardSelector, deployedServer, startSession, until } from './support.mjs';
 
 const published = { ...demoSettings(), show_onboarding: false };
 
@@ -19,15 +19,6 @@ async function hold(page, pattern) {
     await route.fallback();
   });
   return { held, release: () => open() };
-}
-
-/** Waits until `check()` holds, looking every 50 ms for at most `ms`. */
-async function until(check, what, ms = 20_000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** How the page declares the thin Roboto, and whether the font file has arrived. */
@@ -126,7 +117,7 @@ describe('the first card', () => {
           lines.join('\n'),
         );
         assert.ok(!lines.some((line) => line.startsWith('Unable to fetch remote config')));
-        await until(() => asked().includes('/catalogue.json'), 'the catalogue request');
+        await until(() => asked().includes('/catalogue.json'), 'the catalogue request', 20_000);
         const waiting = asked();
         assert.ok(waiting.includes('/remote_config.json'), waiting.join(' '));
         assert.ok(waiting.includes('/catalogue.json'), waiting.join(' '));
@@ -138,7 +129,7 @@ describe('the first card', () => {
         data.release();
       }
       // Once the loads answer, the feed carries on as usual.
-      await until(() => asked().some((path) => path.startsWith('/feeds/')), 'the feeds');
+      await until(() => asked().some((path) => path.startsWith('/feeds/')), 'the feeds', 20_000);
       await page.getByTestId('refresh-progress').waitFor({ state: 'detached' });
       assert.ok(await page.locator(cardSelector).first().isVisible());
     } finally {
