@@ -1,3 +1,4 @@
+import { directWriter, workerWriter } from './idb_writer';
 import { MemoryPreferences } from './memory';
 import type { PreferenceValue, Preferences } from './types';
 
@@ -31,19 +32,17 @@ export async function openIndexedDbPreferences(
     request(readTx.getAllKeys()),
     request(readTx.getAll() as IDBRequest<PreferenceValue[]>),
   ]);
-  const write = (fn: (store: IDBObjectStore) => IDBRequest): Promise<void> =>
-    new Promise((resolve, reject) => {
-      const tx = db.transaction(storeName, 'readwrite');
-      fn(tx.objectStore(storeName));
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error);
-    });
+  const direct = directWriter(db, storeName);
+  // The worker opens the page's own database, so only that one is written through it.
+  const writer =
+    typeof indexedDB !== 'undefined' && factory === indexedDB
+      ? workerWriter(dbName, storeName, direct)
+      : direct;
   return new MemoryPreferences(
     keys.map((key, i) => [String(key), values[i]] as [string, PreferenceValue]),
     {
-      put: (key, value) => write((store) => store.put(value, key)),
-      delete: (key) => write((store) => store.delete(key)),
+      put: (key, value) => writer.write({ key, value }),
+      delete: (key) => writer.write({ key }),
     },
   );
 }
