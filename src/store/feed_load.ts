@@ -4,6 +4,7 @@ import { errorText } from '../utils/errors';
 import { TaskPool } from '../utils/task_pool';
 import { convertFeed, convertFeedInSlices } from './models/converters';
 import { packItems, unpackItems, type NewsItem } from './models/news_item';
+import type { PackedValues } from './models/packing';
 import { SourceItem, storedNewsText, type SourceItemJson } from './models/source_item';
 
 /**
@@ -85,7 +86,8 @@ export async function runFeedJob(job: FeedJob, { inSlices }: FeedJobOptions): Pr
 
 /** A `FeedOutcome` as a message between threads. */
 export type FeedMessage =
-  { ok: true; packedItems: unknown[]; storedText?: string } | Extract<FeedOutcome, { ok: false }>;
+  | { ok: true; packedItems: PackedValues; storedText?: string }
+  | Extract<FeedOutcome, { ok: false }>;
 
 /** The message that carries `outcome` to another thread. */
 export function packOutcome(outcome: FeedOutcome): FeedMessage {

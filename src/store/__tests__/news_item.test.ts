@@ -1,6 +1,6 @@
 import { DateTime } from '../models/date_time';
 import { StoredFormError } from '../models/json_fields';
-import { NewsItem } from '../models/news_item';
+import { NewsItem, packItems, unpackItems } from '../models/news_item';
 import { makeNewsItem } from '../../testing/factories';
 
 const roundTrip = (item: NewsItem) => NewsItem.fromJson(JSON.stringify(item.toJson()));
@@ -126,5 +126,40 @@ describe('NewsItem stored form', () => {
     expect(Object.isFrozen(item)).toBe(true);
     expect(Object.isFrozen(item.categories)).toBe(true);
     expect(Object.isFrozen(item.contributors)).toBe(true);
+  });
+});
+
+describe('NewsItem lists between threads', () => {
+  test('come back field for field, absent and empty values kept apart', () => {
+    const items = [
+      makeNewsItem(),
+      makeNewsItem({
+        guid: undefined,
+        author: undefined,
+        contributors: undefined,
+        videoUrl: undefined,
+        thumbUrl: undefined,
+        categories: [],
+        link: '',
+        summary: '',
+      }),
+      makeNewsItem({
+        title: 'Récord 🌊 \ud83d en el puerto',
+        categories: ['Mar', '', 'Puerto 🚢'],
+        contributors: ['', 'Luis'],
+        guid: '',
+        author: '',
+        audioUrl: 'https://news.example/episode.mp3',
+        thumbUrl: '',
+        smallTemplate: true,
+        pubDate: DateTime.local(2024, 3, 31, 2, 30, 0, 5, 250),
+      }),
+    ];
+    const revived = unpackItems(structuredClone(packItems(items)));
+    expect(revived).toStrictEqual(items);
+    expect(revived.map((item) => item.pubDate.toString())).toEqual(
+      items.map((item) => item.pubDate.toString()),
+    );
+    expect(unpackItems(structuredClone(packItems([])))).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import type { Packer, Unpacker } from './packing';
+
 /**
  * A point in time as the stored forms write it: "2024-05-01 08:30:00.123Z", or with six fraction
  * digits when the microseconds are not zero, and without the Z for a local time.
@@ -109,43 +111,38 @@ export class DateTime {
     return DateTime.fromEpochMilliseconds(date.getTime(), options);
   }
 
-  /** How many values `packInto` appends. */
-  static readonly packedLength = 11;
-
   /**
-   * Appends the fields to `list`, a message to another thread, where `unpack` makes the same
+   * Adds the fields to `packer`, a message to another thread, where `unpack` makes the same
    * time of them without reading or checking them again.
    */
-  packInto(list: unknown[]): void {
-    list.push(
-      this.year,
-      this.month,
-      this.day,
-      this.hour,
-      this.minute,
-      this.second,
-      this.millisecond,
-      this.microsecond,
-      this.isUtc,
-      this.epochMilliseconds,
-      this.text,
-    );
+  packInto(packer: Packer): void {
+    packer.number(this.year);
+    packer.number(this.month);
+    packer.number(this.day);
+    packer.number(this.hour);
+    packer.number(this.minute);
+    packer.number(this.second);
+    packer.number(this.millisecond);
+    packer.number(this.microsecond);
+    packer.number(this.isUtc ? 1 : 0);
+    packer.number(this.epochMilliseconds);
+    packer.text(this.text);
   }
 
-  /** The time whose fields `packInto` put in `list` from `at` on. */
-  static unpack(list: readonly unknown[], at: number): DateTime {
+  /** The next time that `packInto` put in what `unpacker` reads. */
+  static unpack(unpacker: Unpacker): DateTime {
     return new DateTime(
-      list[at] as number,
-      list[at + 1] as number,
-      list[at + 2] as number,
-      list[at + 3] as number,
-      list[at + 4] as number,
-      list[at + 5] as number,
-      list[at + 6] as number,
-      list[at + 7] as number,
-      list[at + 8] as boolean,
-      list[at + 9] as number,
-      list[at + 10] as string,
+      unpacker.number(),
+      unpacker.number(),
+      unpacker.number(),
+      unpacker.number(),
+      unpacker.number(),
+      unpacker.number(),
+      unpacker.number(),
+      unpacker.number(),
+      unpacker.number() === 1,
+      unpacker.number(),
+      unpacker.string(),
     );
   }
 

@@ -1,5 +1,6 @@
 import { readTextContent } from '../../feeds/html';
 import { DateTime } from './date_time';
+import { Packer, Unpacker, type PackedValues } from './packing';
 import { StoredFormError, asObject, optionalString, parseJson, stringList } from './json_fields';
 
 /** The fields of a news item; an optional field left out is absent, which is not the same as "". */
@@ -210,55 +211,52 @@ function listAt(encoded: string, key: string): readonly string[] {
   return Object.freeze(stringList(encoded, key));
 }
 
-/** How many values `packItems` gives each item. */
-const packedItemLength = 11 + DateTime.packedLength;
-
-/**
- * The fields of `items` as one flat list of plain values, for a message to another thread: the
- * structured clone of a list reads back in far less time than one of as many objects.
- */
-export function packItems(items: readonly NewsItem[]): unknown[] {
-  const list: unknown[] = [];
+/** The fields of `items`, for a message to another thread. */
+export function packItems(items: readonly NewsItem[]): PackedValues {
+  const packer = new Packer();
   for (const item of items) {
-    list.push(
-      item.title,
-      item.link,
-      item.categories,
-      item.guid,
-      item.author,
-      item.contributors,
-      item.summary,
-      item.videoUrl,
-      item.audioUrl,
-      item.thumbUrl,
-      item.smallTemplate,
-    );
-    item.pubDate.packInto(list);
+    packer.text(item.title);
+    packer.text(item.link);
+    packer.list(item.categories);
+    packer.text(item.guid);
+    packer.text(item.author);
+    packer.list(item.contributors);
+    packer.text(item.summary);
+    packer.text(item.videoUrl);
+    packer.text(item.audioUrl);
+    packer.text(item.thumbUrl);
+    packer.number(item.smallTemplate ? 1 : 0);
+    item.pubDate.packInto(packer);
   }
-  return list;
+  return packer.done();
 }
 
 /** The items whose fields `packItems` gave. */
-export function unpackItems(list: readonly unknown[]): NewsItem[] {
+export function unpackItems(packed: PackedValues): NewsItem[] {
+  const unpacker = new Unpacker(packed);
   const items: NewsItem[] = [];
-  for (let at = 0; at + packedItemLength <= list.length; at += packedItemLength) {
+  while (unpacker.more) {
     items.push(
       new NewsItem({
-        title: list[at] as string,
-        link: list[at + 1] as string,
+        title: unpacker.string(),
+        link: unpacker.string(),
         // The message's own lists: frozen as they are rather than copied.
-        categories: frozenList(list[at + 2] as string[]),
-        guid: list[at + 3] as string | undefined,
-        author: list[at + 4] as string | undefined,
-        contributors: list[at + 5] === undefined ? undefined : frozenList(list[at + 5] as string[]),
-        summary: list[at + 6] as string,
-        videoUrl: list[at + 7] as string | undefined,
-        audioUrl: list[at + 8] as string | undefined,
-        thumbUrl: list[at + 9] as string | undefined,
-        smallTemplate: list[at + 10] as boolean,
-        pubDate: DateTime.unpack(list, at + 11),
+        categories: frozenList(unpacker.list() as string[]),
+        guid: unpacker.text(),
+        author: unpacker.text(),
+        contributors: optionalFrozenList(unpacker.list()),
+        summary: unpacker.string(),
+        videoUrl: unpacker.text(),
+        audioUrl: unpacker.text(),
+        thumbUrl: unpacker.text(),
+        smallTemplate: unpacker.number() === 1,
+        pubDate: DateTime.unpack(unpacker),
       }),
     );
   }
   return items;
+}
+
+function optionalFrozenList(list: string[] | undefined): readonly string[] | undefined {
+  return list === undefined ? undefined : frozenList(list);
 }
