@@ -34,9 +34,13 @@ interface Waiting {
 /**
  * Writes through a worker of their own. Putting a value in IndexedDB encodes it on the thread
  * that calls `put`: for the sources document of a hundred sources that is tens of milliseconds
- * of the screen's thread at every load, where handing the text to a worker is a copy. The worker
- * starts with the first write; where it cannot start, or stops, the writes it had not confirmed
- * and all later ones go through `fallback`, in order (a put or a delete done twice is harmless).
+ * of the screen's thread at every load, where handing the text to a worker is a copy.
+ *
+ * Small writes go through `fallback` until the first large one starts the worker, so that
+ * start-up does not make a thread for a few settings; from then on every write goes through the
+ * worker, once the writes made before it have committed. Where the worker cannot start, or
+ * stops, the writes it had not confirmed and all later ones go through `fallback`, in order (a
+ * put or a delete done twice is harmless).
  */
 export function workerWriter(
   dbName: string,
@@ -46,6 +50,8 @@ export function workerWriter(
   let worker: Worker | null | undefined;
   const waiting = new Map<number, Waiting>();
   let nextId = 0;
+  // The writes made before the worker started: its first ones wait for them.
+  let earlier: Promise<unknown> = Promise.resolve();
 
   const giveUp = (reason: string) => {
     console.log(`Writing preferences on the main thread: ${reason}`);
@@ -85,16 +91,32 @@ export function workerWriter(
 
   return {
     write(change) {
+      if (worker === undefined && !isLarge(change)) {
+        const written = fallback.write(change);
+        earlier = Promise.all([earlier, written.catch(() => undefined)]);
+        return written;
+      }
       if (worker === undefined) worker = start();
       if (worker === null) return fallback.write(change);
       const id = nextId++;
       const thread = worker;
       return new Promise((resolve, reject) => {
         waiting.set(id, { change, resolve, reject });
-        thread.postMessage({ id, change });
+        void earlier.then(() => {
+          if (waiting.has(id)) thread.postMessage({ id, change });
+        });
       });
     },
   };
+}
+
+/** Values from this many characters on are worth a thread: IndexedDB stores them apart too. */
+export const largeValueLength = 64 * 1024;
+
+function isLarge(change: PreferenceWrite): boolean {
+  return (
+    'value' in change && typeof change.value === 'string' && change.value.length >= largeValueLength
+  );
 }
 
 type WriterAnswer =

@@ -1,4 +1,4 @@
-import { workerWriter, writerSource, type PreferenceWrite } from '../idb_writer';
+import { largeValueLength, workerWriter, writerSource, type PreferenceWrite } from '../idb_writer';
 
 /** Just enough IndexedDB for the writer: one store, transactions that complete a tick later. */
 function fakeIndexedDb(options: { openFails?: boolean; failingKey?: string } = {}) {
@@ -119,14 +119,17 @@ class FakeWorker {
 
 describe('writes through the worker', () => {
   const realWorker = (globalThis as { Worker?: unknown }).Worker;
+  const big = 'x'.repeat(largeValueLength);
   let fallbackWrites: PreferenceWrite[];
+  let fallbackDone: Promise<void>;
   const fallback = {
     write: (change: PreferenceWrite) => {
       fallbackWrites.push(change);
-      return Promise.resolve();
+      return fallbackDone;
     },
   };
   let log: jest.SpyInstance;
+  const flush = () => new Promise((done) => setTimeout(done, 0));
 
   beforeEach(() => {
     (globalThis as { Worker?: unknown }).Worker = FakeWorker;
@@ -136,6 +139,7 @@ describe('writes through the worker', () => {
     FakeWorker.last = undefined;
     FakeWorker.refuse = false;
     fallbackWrites = [];
+    fallbackDone = Promise.resolve();
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
@@ -143,13 +147,14 @@ describe('writes through the worker', () => {
     jest.restoreAllMocks();
   });
 
-  test('a write settles with its own answer, and a failed one rejects with its error', async () => {
+  test('from the first large value on, writes settle with their own answers, failures with their errors', async () => {
     const writer = workerWriter('db', 'values', fallback);
-    const first = writer.write({ key: 'a', value: '1' });
+    const first = writer.write({ key: 'sources', value: big });
     const second = writer.write({ key: 'b', value: '2' });
+    await flush();
     const worker = FakeWorker.last as FakeWorker;
     expect(worker.sent).toEqual([
-      { id: 0, change: { key: 'a', value: '1' } },
+      { id: 0, change: { key: 'sources', value: big } },
       { id: 1, change: { key: 'b', value: '2' } },
     ]);
     worker.answer({ id: 1, error: 'Error: QuotaExceededError' });
@@ -159,10 +164,30 @@ describe('writes through the worker', () => {
     expect(fallbackWrites).toEqual([]);
   });
 
+  test('small writes before it start no worker, and the worker writes only once they have committed', async () => {
+    let commit = () => undefined as void;
+    fallbackDone = new Promise((done) => (commit = done));
+    const writer = workerWriter('db', 'values', fallback);
+    const small = writer.write({ key: 'sources', value: '[]' });
+    expect(FakeWorker.last).toBeUndefined();
+    const large = writer.write({ key: 'sources', value: big });
+    await flush();
+    const worker = FakeWorker.last as FakeWorker;
+    expect(worker.sent).toEqual([]);
+    commit();
+    await small;
+    await flush();
+    expect(worker.sent).toEqual([{ id: 0, change: { key: 'sources', value: big } }]);
+    worker.answer({ id: 0 });
+    await large;
+    expect(fallbackWrites).toEqual([{ key: 'sources', value: '[]' }]);
+  });
+
   test('when the worker stops, its unconfirmed writes and all later ones go to the fallback in order', async () => {
     const writer = workerWriter('db', 'values', fallback);
-    const done = writer.write({ key: 'a', value: '1' });
+    const done = writer.write({ key: 'a', value: big });
     const pending = [writer.write({ key: 'b', value: '2' }), writer.write({ key: 'a' })];
+    await flush();
     const worker = FakeWorker.last as FakeWorker;
     worker.answer({ id: 0 });
     worker.fail();
@@ -189,13 +214,13 @@ describe('writes through the worker', () => {
   ])('%s: the writes go to the fallback', async (_, setUp, line) => {
     setUp();
     const writer = workerWriter('db', 'values', fallback);
-    const first = writer.write({ key: 'a', value: '1' });
+    const first = writer.write({ key: 'a', value: big });
     FakeWorker.last?.answer({ failed: true, error: 'Error: UnknownError' });
     await first;
-    await writer.write({ key: 'b', value: '2' });
+    await writer.write({ key: 'b', value: big });
     expect(fallbackWrites).toEqual([
-      { key: 'a', value: '1' },
-      { key: 'b', value: '2' },
+      { key: 'a', value: big },
+      { key: 'b', value: big },
     ]);
     expect(log).toHaveBeenCalledWith(`Writing preferences on the main thread: ${line}`);
   });
