@@ -50,7 +50,8 @@ export function workerWriter(
   let worker: Worker | null | undefined;
   const waiting = new Map<number, Waiting>();
   let nextId = 0;
-  // The writes made before the worker started: its first ones wait for them.
+  // The last write made before the worker started: its first ones wait for it. Writes on one
+  // connection commit in order, so the last one stands for all of them.
   let earlier: Promise<unknown> = Promise.resolve();
 
   const giveUp = (reason: string) => {
@@ -93,7 +94,7 @@ export function workerWriter(
     write(change) {
       if (worker === undefined && !isLarge(change)) {
         const written = fallback.write(change);
-        earlier = Promise.all([earlier, written.catch(() => undefined)]);
+        earlier = written.catch(() => undefined);
         return written;
       }
       if (worker === undefined) worker = start();
