@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { demoSettings } from '../demo/server.mjs';
-import { artifactsDir, cardSelector, deployedServer, startSession, until } from './support.mjs';
+import {
+  artifactsDir,
+  cardSelector,
+  deployedServer,
+  startSession,
+  until,
+  writePreference,
+} from './support.mjs';
 
 const published = { ...demoSettings(), show_onboarding: false };
 
@@ -84,19 +91,7 @@ describe('the first card', () => {
       await first.getByTestId('refresh-progress').waitFor({ state: 'detached' });
       const loadedAt = Date.now();
       // Back after the published settings' cache has run out, so that they are asked for too.
-      await first.evaluate(
-        () =>
-          new Promise((resolve, reject) => {
-            const open = indexedDB.open('vellora_preferences');
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const tx = open.result.transaction('values', 'readwrite');
-              tx.objectStore('values').put('0', 'remote_config.fetched_at');
-              tx.oncomplete = () => resolve(undefined);
-              tx.onerror = () => reject(tx.error);
-            };
-          }),
-      );
+      await writePreference(first, 'remote_config.fetched_at', '0');
       await first.close();
       // A source loaded in the last two seconds is not loaded again: come back after that, or
       // a quick enough start-up finds nothing to load.

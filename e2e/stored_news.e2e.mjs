@@ -2,42 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { demoSettings } from '../demo/server.mjs';
-import { cardSelector, startSession, until } from './support.mjs';
+import { cardSelector, readPreference, startSession, until, writePreference } from './support.mjs';
 
 const published = { ...demoSettings(), show_onboarding: false };
-
-/** The sources document as the page's IndexedDB holds it. */
-function storedDocument(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('vellora_preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('values').objectStore('values').get('sources');
-          read.onsuccess = () => resolve(read.result);
-          read.onerror = () => reject(read.error);
-        };
-      }),
-  );
-}
-
-function writeStoredDocument(page, text) {
-  return page.evaluate(
-    (value) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('vellora_preferences');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('values', 'readwrite');
-          tx.objectStore('values').put(value, 'sources');
-          tx.oncomplete = () => resolve(undefined);
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    text,
-  );
-}
 
 const titles = (document, id) =>
   JSON.parse(document)
@@ -71,7 +38,7 @@ describe('the stored news', () => {
       // La Sobremesa's stored items made many and long: its feed fails at the next start, so
       // they stay, and the document that start writes is far over the size that the
       // preferences hand to their writer thread.
-      const sources = JSON.parse(await storedDocument(first));
+      const sources = JSON.parse(await readPreference(first, 'sources'));
       const podcasts = sources.find((source) => source.id === 3);
       const long = 'Una conversación larga sobre la cocina de mercado. '.repeat(40);
       podcasts.news = Array.from({ length: 120 }, (_, n) => {
@@ -79,7 +46,7 @@ describe('the stored news', () => {
         return JSON.stringify({ ...item, title: `Programa ${n}`, guid: `p-${n}`, summary: long });
       });
       const seeded = JSON.stringify(sources);
-      await writeStoredDocument(first, seeded);
+      await writePreference(first, 'sources', seeded);
       const before = titles(seeded, 1);
       await first.close();
       // A source loaded in the last two seconds is not loaded again.
@@ -93,7 +60,7 @@ describe('the stored news', () => {
       await settledLoad(second);
       let written = '';
       await until(async () => {
-        written = await storedDocument(second);
+        written = await readPreference(second, 'sources');
         return written !== seeded && titles(written, 1).length > 0;
       }, 'the load to store the sources');
       assert.ok(written.length > 256 * 1024, `${written.length} characters`);
@@ -110,7 +77,7 @@ describe('the stored news', () => {
       const top = third.getByTestId('tab-list-rss').locator(cardSelector).first();
       await top.waitFor();
       assert.ok((await top.textContent()).includes(fresh[0]), await top.textContent());
-      assert.equal(await storedDocument(third), written);
+      assert.equal(await readPreference(third, 'sources'), written);
       await third.close();
     } finally {
       await session.close();

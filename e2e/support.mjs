@@ -166,6 +166,41 @@ export async function startSession({
 /** The news cards of any template. */
 export const cardSelector = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
 
+/** The value that the app's preferences hold under `key`, read from the page's IndexedDB. */
+export function readPreference(page, key) {
+  return page.evaluate(
+    (name) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('vellora_preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('values').objectStore('values').get(name);
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** Puts `value` under `key` in the app's preferences, in the page's IndexedDB. */
+export function writePreference(page, key, value) {
+  return page.evaluate(
+    ([name, text]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('vellora_preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('values', 'readwrite');
+          tx.objectStore('values').put(text, name);
+          tx.oncomplete = () => resolve(undefined);
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value],
+  );
+}
+
 /** Polls `condition` until it holds; fails with `what` after `timeout`. */
 export async function until(condition, what, timeout = 15_000) {
   const end = Date.now() + timeout;

@@ -55,7 +55,7 @@ export class Packer {
 export class Unpacker {
   private mark = 0;
   private textEnd = 0;
-  private number_ = 0;
+  private nextNumber = 0;
 
   constructor(private readonly packed: PackedValues) {}
 
@@ -86,6 +86,6 @@ export class Unpacker {
   }
 
   number(): number {
-    return this.packed.numbers[this.number_++];
+    return this.packed.numbers[this.nextNumber++];
   }
 }
