@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { MyApp } from './my_app';
+import { createRootState, MyApp, type RootState } from './my_app';
 import { loadAppFont, loadIconFont } from './configs/app_font';
 import { AppSettings } from './configs/app_settings';
 import { defaultAppSettings } from './configs/app_settings.config';
@@ -44,10 +44,43 @@ export async function main(run: (root: ReactElement) => void): Promise<void> {
     console.log('Ad SDK failed to start: ' + String(error));
   });
 
+  const root = createRootState(appSettings, preferences);
+  await beforeFirstRender(root);
   run(
     <LocalizedApp service={translations}>
-      <MyApp appSettings={appSettings} preferences={preferences} />
+      <MyApp appSettings={appSettings} root={root} />
     </LocalizedApp>,
   );
   startAppCache();
+}
+
+/**
+ * How long the first render waits for the catalogue's answer when there are no stored news to
+ * show. The render is one long task of this thread; a catalogue answered meanwhile would only
+ * be read after it, and the feeds asked for after that.
+ */
+export const catalogueWaitMs = 100;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** What runs between the start of the loads and the first render. */
+export async function beforeFirstRender(
+  root: Pick<RootState, 'store' | 'catalogueLoad'>,
+): Promise<void> {
+  // The home screen's code is evaluated here, while the catalogue is on its way, rather than
+  // inside the first render.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at this point
+  require('./screens/feed/feed');
+  const shown = root.store.getState().sources.some((source) => source.news.length > 0);
+  if (shown) return;
+  // With the catalogue read first, the feeds download and convert on their own thread while
+  // this one draws the screen. A slow catalogue does not hold the screen back for long.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, catalogueWaitMs);
+  });
+  await Promise.race([root.catalogueLoad.catch(() => undefined), waited]);
+  clearTimeout(timer);
+  // The news load asks for the feeds in the catalogue load's continuation.
+  await nextTask();
 }

@@ -7,7 +7,7 @@ import {
   type Theme,
 } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
@@ -34,7 +34,7 @@ import { localizedAppName } from './utils/app_name';
 
 export interface MyAppProps {
   appSettings: AppSettings;
-  preferences: Preferences;
+  root: RootState;
 }
 
 /** The routes the navigation observer reports; any other page is not a screen view. */
@@ -81,17 +81,22 @@ export function takeInitialRoute(state: AppState): '/' | '/onBoarding' {
   return initialRoute(state);
 }
 
-interface RootState {
+export interface RootState {
   store: AppStore;
   shared: SharedObjects;
+  /** The start-up load's first step, the catalogue's: the news load follows it. */
+  catalogueLoad: Promise<unknown>;
 }
 
-function createRootState(appSettings: AppSettings, preferences: Preferences): RootState {
+/**
+ * The store and the shared objects of a run, with the start-up load started: made before the
+ * first render, which must not have side effects that a discarded render would repeat.
+ */
+export function createRootState(appSettings: AppSettings, preferences: Preferences): RootState {
   void initializeFirebase().catch(() => undefined);
   const store = makeStore(AppState.fromDB(preferences, appSettings));
-  const initialLoad = (store.dispatch(fetchSourcesAction()) as Promise<unknown>).then(() =>
-    store.dispatch(fetchNewsAction()),
-  );
+  const catalogueLoad = store.dispatch(fetchSourcesAction()) as Promise<unknown>;
+  const initialLoad = catalogueLoad.then(() => store.dispatch(fetchNewsAction()));
   // Nobody may be waiting yet; a failed load is for the home screen to show.
   initialLoad.catch(() => undefined);
   void store.dispatch(increaseAppOppenedTimes());
@@ -106,6 +111,7 @@ function createRootState(appSettings: AppSettings, preferences: Preferences): Ro
       appStateNotifier: sharedNotifier,
       initialLoad,
     },
+    catalogueLoad,
   };
 }
 
@@ -121,8 +127,8 @@ function NavigationObserver({ analytics }: { analytics: Analytics }) {
 }
 
 /** The application root: store, shared objects, theme, title and the named routes. */
-export function MyApp({ appSettings, preferences }: MyAppProps) {
-  const [{ store, shared }] = useState(() => createRootState(appSettings, preferences));
+export function MyApp({ appSettings, root }: MyAppProps) {
+  const { store, shared } = root;
   const localization = useLocalization();
   const notifier = shared.appStateNotifier;
   useSyncExternalStore(notifier.subscribe, notifier.getRevision, notifier.getRevision);
