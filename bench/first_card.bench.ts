@@ -198,6 +198,14 @@ async function storedNews(page: Page): Promise<void> {
   await page
     .getByTestId('refresh-progress')
     .waitFor({ state: 'detached', timeout: openingTimeoutMs });
+  // Such a reader has the app's scripts kept as well. The service worker that keeps them
+  // registers a second after start-up and installs from then on, so a quick load can be over
+  // before it is active: the returning opening would then measure a profile without it.
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.getRegistration())?.active != null,
+    undefined,
+    { timeout: openingTimeoutMs, polling: 100 },
+  );
   await page.waitForTimeout(500);
 }
 
