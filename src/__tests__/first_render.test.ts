@@ -1,9 +1,9 @@
-// The home screen's module, which the wait evaluates, asks the router for nothing at import.
 import { beforeFirstRender, catalogueWaitMs } from '../main';
 import { AppState } from '../store/state';
 import { makeStore } from '../store/store';
 import { makeNewsItem, makeSourceItem } from '../testing/factories';
 
+// The home screen's module, which the wait evaluates, asks the router for nothing at import.
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 const never = new Promise<never>(() => undefined);
