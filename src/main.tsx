@@ -13,6 +13,7 @@ import { startAppCache } from './platform/app_cache';
 import { feedThread } from './platform/feed_thread';
 import { openPreferences } from './platform/preferences';
 import { ConnectionStatusSingleton } from './utils/internet_connection';
+import { nextTask, settlesWithin } from './utils/waiting';
 
 /**
  * The start-up sequence: everything the first frame needs, in order. `run` receives the root
@@ -61,8 +62,6 @@ export async function main(run: (root: ReactElement) => void): Promise<void> {
  */
 export const catalogueWaitMs = 100;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** What runs between the start of the loads and the first render. */
 export async function beforeFirstRender(
   root: Pick<RootState, 'store' | 'catalogueLoad'>,
@@ -75,12 +74,7 @@ export async function beforeFirstRender(
   if (shown) return;
   // With the catalogue read first, the feeds download and convert on their own thread while
   // this one draws the screen. A slow catalogue does not hold the screen back for long.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, catalogueWaitMs);
-  });
-  await Promise.race([root.catalogueLoad.catch(() => undefined), waited]);
-  clearTimeout(timer);
+  await settlesWithin(root.catalogueLoad, catalogueWaitMs);
   // The news load asks for the feeds in the catalogue load's continuation.
   await nextTask();
 }

@@ -3,6 +3,7 @@ import { getPackageInfo } from '../platform/package_info';
 import type { Preferences } from '../platform/preferences';
 import { RemoteConfigManager } from '../managers/remote_config';
 import { errorText } from '../utils/errors';
+import { settlesWithin } from '../utils/waiting';
 import { isPlainMap, mergeMap, withoutUnsafeKeys } from '../utils/merge_map';
 import {
   caMessages,
@@ -126,17 +127,6 @@ function storeCopy(preferences: Preferences, published: SettingsDocument): void 
 }
 
 /** Whether `promise` settles within `ms` milliseconds. */
-function settlesWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), ms);
-    const settled = () => {
-      clearTimeout(timer);
-      resolve(true);
-    };
-    promise.then(settled, settled);
-  });
-}
-
 function readStoredCopy(preferences: Preferences): SettingsDocument | undefined {
   const text = preferences.getString(storedKey);
   if (text === undefined) return undefined;

@@ -15,6 +15,7 @@ import type { SourceItem } from '../source_item';
 import { fromAtomFeed, fromTwitterAtomFeed, fromYoutubeAtomFeed } from './atom';
 import { fromPodcastRssFeed } from './podcast';
 import { fromRss } from './rss';
+import { nextTask } from '../../../utils/waiting';
 
 const fiveMinutes = 5 * 60_000;
 
@@ -137,8 +138,6 @@ const clock: () => number =
   typeof performance === 'object' && typeof performance.now === 'function'
     ? () => performance.now()
     : () => Date.now();
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * `convertFeed` in slices of about `sliceMs` each, with a pause between them, so that a feed of
