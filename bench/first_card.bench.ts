@@ -24,6 +24,7 @@ const viewport = { width: 390, height: 844 };
 const appTarget = '[data-testid="news-card-big"], [data-testid="news-card-thumbnails"]';
 const blankTarget = 'text=Open up App.js';
 const openingTimeoutMs = 60_000;
+const workerKeptMs = 1500;
 /**
  * FIRST_CARD_TRACE=folder saves Chromium's performance timeline, with JavaScript samples, of the
  * app's last first opening and returning opening (first_opening.json, returning.json): open
@@ -88,17 +89,20 @@ function iconFonts(distDir: string): string[] {
   return found.sort();
 }
 
-/**
- * Opens `url` in a new page of `context` and answers the milliseconds from the start of the
- * navigation to the first frame in which the watched target is on screen; `settle` runs
- * before the page closes.
- */
-async function openingMs(
+interface Opening {
+  /** From the start of the navigation to the first frame with the watched target on screen. */
+  ms: number;
+  /** Whether a service worker controlled the page, so that its scripts came from its cache. */
+  kept: boolean;
+}
+
+/** Opens `url` in a new page of `context`; `settle` runs before the page closes. */
+async function opening(
   context: BrowserContext,
   url: string,
   settle?: (page: Page) => Promise<void>,
   tracePath?: string,
-): Promise<number> {
+): Promise<Opening> {
   const page = await context.newPage();
   const browser = context.browser();
   try {
@@ -112,8 +116,9 @@ async function openingMs(
     });
     const ms = (await seen.jsonValue()) as number;
     if (tracePath && browser) await browser.stopTracing();
+    const kept = await page.evaluate(() => navigator.serviceWorker?.controller != null);
     await settle?.(page);
-    return ms;
+    return { ms, kept };
   } finally {
     await page.close();
   }
@@ -158,6 +163,8 @@ interface Peer {
   settle?: (page: Page) => Promise<void>;
   first: number[];
   returning: number[];
+  /** Returning openings whose scripts came from the service worker's cache. */
+  kept: number;
 }
 
 /** A first opening on a fresh profile, then a returning reader's opening on the same one. */
@@ -178,11 +185,12 @@ async function openTwice(
   try {
     await watchFirstFrame(context, peer.target);
     const traced = (name: string) => (trace && traceDir ? join(traceDir, name) : undefined);
-    const first = await openingMs(context, peer.url, peer.settle, traced('first_opening.json'));
-    const returning = await openingMs(context, peer.url, undefined, traced('returning.json'));
+    const first = await opening(context, peer.url, peer.settle, traced('first_opening.json'));
+    const returning = await opening(context, peer.url, undefined, traced('returning.json'));
     if (record) {
-      peer.first.push(first);
-      peer.returning.push(returning);
+      peer.first.push(first.ms);
+      peer.returning.push(returning.ms);
+      if (returning.kept) peer.kept++;
     }
   } finally {
     await context.close();
@@ -202,11 +210,13 @@ async function storedNews(page: Page): Promise<void> {
   // registers a second after start-up and installs from then on, so a quick load can be over
   // before it is active: the returning opening would then measure a profile without it.
   await page.waitForFunction(
-    async () => (await navigator.serviceWorker.getRegistration())?.active != null,
+    async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
     undefined,
     { timeout: openingTimeoutMs, polling: 100 },
   );
-  await page.waitForTimeout(500);
+  // Chromium keeps a just activated worker for later pages only some hundred milliseconds
+  // after it tells the page: closed sooner, the profile loses it (seen for up to 700 ms).
+  await page.waitForTimeout(workerKeptMs);
 }
 
 let proxyUrl = '';
@@ -218,7 +228,13 @@ const startData = startDemoServer as (options: {
   log: () => void;
 }) => ReturnType<typeof startDemoServer>;
 
-function ratioFigure(name: string, app: number[], blank: number[], goal: number): Figure {
+function ratioFigure(
+  name: string,
+  app: number[],
+  blank: number[],
+  goal: number,
+  more = '',
+): Figure {
   const a = median(app);
   const b = median(blank);
   return {
@@ -227,7 +243,7 @@ function ratioFigure(name: string, app: number[], blank: number[], goal: number)
     goal,
     detail:
       `first card ${a.toFixed(0)} ms vs blank app's first text ${b.toFixed(0)} ms ` +
-      `(medians of ${app.length} interleaved openings)`,
+      `(medians of ${app.length} interleaved openings)${more}`,
   };
 }
 
@@ -265,6 +281,7 @@ export async function run(): Promise<Figure[]> {
       settle: storedNews,
       first: [],
       returning: [],
+      kept: 0,
     };
     const blank: Peer = {
       name: 'blank app',
@@ -272,6 +289,7 @@ export async function run(): Promise<Figure[]> {
       target: blankTarget,
       first: [],
       returning: [],
+      kept: 0,
     };
     for (let round = 0; round < warmupRounds + rounds; round++) {
       const record = round >= warmupRounds;
@@ -283,7 +301,13 @@ export async function run(): Promise<Figure[]> {
 
     return [
       ratioFigure('first card, first opening', app.first, blank.first, 4),
-      ratioFigure('first card, returning reader', app.returning, blank.returning, 2.5),
+      ratioFigure(
+        'first card, returning reader',
+        app.returning,
+        blank.returning,
+        2.5,
+        `; the app's scripts came from its service worker in ${app.kept} of them`,
+      ),
       {
         name: 'web bundle, gzip',
         ratio: appSize.gzip / blankSize.gzip,
