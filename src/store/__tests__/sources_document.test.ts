@@ -25,6 +25,7 @@ const awkward = makeNewsItem({
 describe('the sources document', () => {
   test.each<[string, SourceItem[]]>([
     ['no sources', []],
+    ['one source, first and last at once', [makeSourceItem({ id: 3, news: [makeNewsItem()] })]],
     [
       'sources with and without items, times and optional fields',
       [

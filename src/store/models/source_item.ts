@@ -241,7 +241,13 @@ export function writeSourcesDocument(sources: readonly SourceItem[]): string {
     copies.push({ fields, storedItems: source.news.length });
     return source.toStoredText(fields);
   });
-  const text = `[${texts.join(',')}]`;
+  // Brackets put around the joined text would make it a pair of strings, which the hand-over
+  // to the preferences' writer copies into one again: one join gives one flat string.
+  if (texts.length > 0) {
+    texts[0] = '[' + texts[0];
+    texts[texts.length - 1] += ']';
+  }
+  const text = texts.length > 0 ? texts.join(',') : '[]';
   sound = { text, copies };
   return text;
 }
