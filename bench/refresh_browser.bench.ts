@@ -15,7 +15,7 @@ import { catalogueEntry, feedName, writeDataDir } from './refresh_feeds';
 
 const sourceCount = 100;
 const itemsPerSource = 100;
-const rounds = 3;
+const rounds = 5;
 /** A load skips the sources it stamped less than 2 whole seconds ago. */
 const pauseBetweenLoadsMs = 2500;
 
