@@ -145,6 +145,8 @@ function watchRefreshEnd(page: Page): Promise<void> {
 interface Round {
   /** Main-thread task time from the press to the settled screen, in ms. */
   mainThreadMs: number;
+  /** The converter's time alone for the same bodies, right after that refresh, in ms. */
+  conversionMs: number;
   /**
    * Chromium's ScriptDuration: scripts run from tasks and frames, without the promise
    * callbacks that run between tasks (where most of a load's work runs).
@@ -159,8 +161,9 @@ interface Round {
  * A refresh of 100 followed sources with 100 items each (a stored document of the same size),
  * pressed in the web build in Chromium at phone size: the main thread's task time from the press
  * until the screen has settled, against the time the same build's converter takes for the same
- * feed bodies alone, in the same page (through a hook the app exposes when the page asks first).
- * Each feed answers with one new item on top at each request, as a newsroom does.
+ * feed bodies alone, in the same page (through a hook the app exposes when the page asks first)
+ * right after that refresh. Each feed answers with one new item on top at each request, as a
+ * newsroom does.
  */
 export async function run(): Promise<Figure[]> {
   build();
@@ -238,6 +241,55 @@ export async function run(): Promise<Figure[]> {
     await page.getByTestId('refresh-progress').waitFor({ state: 'detached', timeout: 120_000 });
     await settle(page);
 
+    // The peer: the same build's converter on the bodies of the last refresh (rendered again as
+    // the server renders them: the last refresh is each feed's request number rounds + 1, which
+    // puts `rounds` new items on top), in the same page, one feed per task as the load does. It
+    // runs right after each refresh, so that a change of the machine's pace falls on both.
+    const bodies = await Promise.all(
+      Array.from({ length: sourceCount }, async (_, s) => {
+        const name = feedName(s);
+        const template = await readFile(join(dataDir, 'feeds', `${name}.xml`), 'utf8');
+        const vars = { base: data.url, audiobase: data.url, audiolength: 0 };
+        const xml = demo.renderTemplate(template, vars, { dates: 'rfc822' });
+        return demo.withFreshItems(xml, rounds, { name, base: data.url, dates: 'rfc822' });
+      }),
+    );
+    const sourcesJson = Array.from({ length: sourceCount }, (_, s) =>
+      JSON.parse(JSON.stringify(catalogueEntry(s)).replaceAll('{{base}}', data.url)),
+    );
+    await page.evaluate(
+      ({ texts, sources }) => {
+        const encoder = new TextEncoder();
+        (window as unknown as { __benchFeeds: unknown }).__benchFeeds = {
+          bytes: texts.map((text) => encoder.encode(text)),
+          sources,
+        };
+      },
+      { texts: bodies, sources: sourcesJson },
+    );
+    /** One pass of the converter over the bodies: its time in ms, and the items it made. */
+    const convertAlone = () =>
+      page.evaluate(async () => {
+        const scope = window as unknown as {
+          __velloraBench: { convertFeed(text: string, source: unknown): number };
+          __benchFeeds: { bytes: Uint8Array[]; sources: unknown[] };
+        };
+        const { bytes, sources } = scope.__benchFeeds;
+        const decoder = new TextDecoder('utf-8', { fatal: true });
+        let total = 0;
+        let items = 0;
+        for (let k = 0; k < bytes.length; k++) {
+          await new Promise((next) => setTimeout(next, 0));
+          const start = performance.now();
+          items += scope.__velloraBench.convertFeed(decoder.decode(bytes[k]), sources[k]);
+          total += performance.now() - start;
+        }
+        return { ms: total, items };
+      });
+    // Once before the rounds, so that the converter's first, slower pass counts for neither.
+    await convertAlone();
+    await settle(page);
+
     // The browser's own count of the main thread's busy time; BENCH_PROFILE=PATH also writes
     // a CPU profile of each round to PATH-N.cpuprofile, BENCH_TRACE=PATH a trace of the last.
     const cdp = await context.newCDPSession(page);
@@ -249,6 +301,7 @@ export async function run(): Promise<Figure[]> {
     };
 
     const results: Round[] = [];
+    let convertedItems = 0;
     for (let round = 0; round < rounds; round++) {
       const wait = loads[loads.length - 1] + pauseBetweenLoadsMs - Date.now();
       if (wait > 0) await sleep(wait);
@@ -281,7 +334,10 @@ export async function run(): Promise<Figure[]> {
       }
       const spent = (name: string) => (endMetrics[name] - startMetrics[name]) * 1000;
       const tasks = (await longTasks(page)).slice(before);
+      const alone = await convertAlone();
+      convertedItems = alone.items;
       results.push({
+        conversionMs: alone.ms,
         mainThreadMs: spent('TaskDuration'),
         scriptMs: spent('ScriptDuration'),
         longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0),
@@ -290,66 +346,27 @@ export async function run(): Promise<Figure[]> {
       });
     }
 
-    // The peer: the same build's converter on the bodies of the last refresh (rendered again as
-    // the server rendered them: that refresh was each feed's request number rounds + 1, which
-    // put `rounds` new items on top), in the same page, one feed per task as the load does.
-    const bodies = await Promise.all(
-      Array.from({ length: sourceCount }, async (_, s) => {
-        const name = feedName(s);
-        const template = await readFile(join(dataDir, 'feeds', `${name}.xml`), 'utf8');
-        const vars = { base: data.url, audiobase: data.url, audiolength: 0 };
-        const xml = demo.renderTemplate(template, vars, { dates: 'rfc822' });
-        return demo.withFreshItems(xml, rounds, { name, base: data.url, dates: 'rfc822' });
-      }),
-    );
-    const sourcesJson = Array.from({ length: sourceCount }, (_, s) =>
-      JSON.parse(JSON.stringify(catalogueEntry(s)).replaceAll('{{base}}', data.url)),
-    );
-    const conversion = await page.evaluate(
-      async ({ texts, sources }) => {
-        const hooks = (
-          window as unknown as {
-            __velloraBench: { convertFeed(text: string, source: unknown): number };
-          }
-        ).__velloraBench;
-        const encoder = new TextEncoder();
-        const decoder = new TextDecoder('utf-8', { fatal: true });
-        const bytes = texts.map((text) => encoder.encode(text));
-        const totals: number[] = [];
-        let items = 0;
-        for (let round = 0; round < 5; round++) {
-          let total = 0;
-          items = 0;
-          for (let k = 0; k < bytes.length; k++) {
-            await new Promise((next) => setTimeout(next, 0));
-            const start = performance.now();
-            items += hooks.convertFeed(decoder.decode(bytes[k]), sources[k]);
-            total += performance.now() - start;
-          }
-          totals.push(total);
-        }
-        return { totals, items };
-      },
-      { texts: bodies, sources: sourcesJson },
-    );
-    const conversionMs = median(conversion.totals);
+    const conversionMs = median(results.map((r) => r.conversionMs));
+    const ratio = median(results.map((r) => r.mainThreadMs / r.conversionMs));
     const mainThreadMs = median(results.map((r) => r.mainThreadMs));
     const scriptMs = median(results.map((r) => r.scriptMs));
     const longTaskMs = median(results.map((r) => r.longTaskMs));
     const longTaskCount = median(results.map((r) => r.longTaskCount));
     const longestMs = Math.max(...results.map((r) => r.longestMs));
     const scale =
-      `${sourceCount} sources x ${itemsPerSource} items, ${conversion.items} items refreshed, ` +
+      `${sourceCount} sources x ${itemsPerSource} items, ${convertedItems} items refreshed, ` +
       `stored document ${(document.length / 1e6).toFixed(1)} MB`;
     return [
       {
         name: 'refresh in Chromium: main-thread time vs converting the same feeds alone',
-        ratio: mainThreadMs / conversionMs,
+        ratio,
         goal: 2,
         detail:
           `${scale}: ${mainThreadMs.toFixed(0)} ms of main-thread tasks from the press to the ` +
-          `settled screen, ${scriptMs.toFixed(0)} ms of it in ScriptDuration, which leaves out promise callbacks (medians of ${rounds}); ` +
-          `converting the same ${sourceCount} bodies alone ${conversionMs.toFixed(0)} ms`,
+          `settled screen, ${scriptMs.toFixed(0)} ms of it in ScriptDuration, which leaves out ` +
+          `promise callbacks; converting the same ${sourceCount} bodies alone ` +
+          `${conversionMs.toFixed(0)} ms right after each refresh (medians of ${rounds}; the ` +
+          `ratio is the median of each refresh's own)`,
       },
       {
         name: 'refresh in Chromium: longest task vs 100 ms',
