@@ -52,10 +52,12 @@ const publicationFallbackMs = 250;
 
 /**
  * The least time between publications that only bring load results. A refresh of a hundred
- * sources brings results for most of a second; a rebuild of the feed every frame of it would
- * take more of the screen's time than converting the feeds does.
+ * sources brings results for most of a second, and new items on top make each rebuild of the
+ * feed draw every visible card anew: a rebuild every frame of it would take more of the
+ * screen's time than converting the feeds does, and one every quarter second still an eighth
+ * of the refresh's main-thread time.
  */
-export const loadResultSpacingMs = 250;
+export const loadResultSpacingMs = 500;
 
 /**
  * Calls `publish` once before the next frame is drawn, however often it is asked for meanwhile.
