@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { convertFeed } from '../src/store/models/converters';
 import { DateTime } from '../src/store/models/date_time';
 import { SourceItem, writeSourcesDocument } from '../src/store/models/source_item';
+import { recordFrameGaps, scrollFor, stopFrameGaps } from './frame_gaps';
 import { median, type Figure } from './harness';
 import { catalogueEntry, feedName, writeDataDir } from './refresh_feeds';
 
@@ -18,6 +19,8 @@ const itemsPerSource = 100;
 const rounds = 5;
 /** A load skips the sources it stamped less than 2 whole seconds ago. */
 const pauseBetweenLoadsMs = 2500;
+/** How long the scrolled refresh turns the wheel: longer than the refresh takes. */
+const scrollMs = 1500;
 
 const root = resolve(__dirname, '..');
 /** BENCH_DIST names the build folder; BENCH_SKIP_EXPORT=1 reuses a build already made there. */
@@ -346,6 +349,26 @@ export async function run(): Promise<Figure[]> {
       });
     }
 
+    // One refresh more, scrolled through from the press on, as by a reader who does not wait
+    // for it: its longest task, and the longest time between two of its frames.
+    const wait = loads[loads.length - 1] + pauseBetweenLoadsMs - Date.now();
+    if (wait > 0) await sleep(wait);
+    const button = await page.getByTestId('refresh-button').boundingBox();
+    if (!button) throw new Error('no refresh button');
+    await watchRefreshEnd(page);
+    await recordFrameGaps(page);
+    const scrolledBefore = (await longTasks(page)).length;
+    const started = loads.length;
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    const { width, height } = support.viewports.phone;
+    await scrollFor(page, width / 2, height / 2, scrollMs);
+    await page.evaluate(() => (window as unknown as { __refreshEnd: Promise<void> }).__refreshEnd);
+    if (loads.length <= started) throw new Error('the press started no load');
+    const gaps = await stopFrameGaps(page);
+    const longestGap = Math.max(...gaps);
+    const scrolledTasks = (await longTasks(page)).slice(scrolledBefore);
+    const scrolledLongest = Math.max(0, ...scrolledTasks.map((task) => task.duration));
+
     const conversionMs = median(results.map((r) => r.conversionMs));
     const ratio = median(results.map((r) => r.mainThreadMs / r.conversionMs));
     const mainThreadMs = median(results.map((r) => r.mainThreadMs));
@@ -375,6 +398,16 @@ export async function run(): Promise<Figure[]> {
         detail:
           `longest ${longestMs.toFixed(0)} ms over ${rounds} refreshes; per refresh ` +
           `${longTaskMs.toFixed(0)} ms of long tasks in ${longTaskCount} tasks (median)`,
+      },
+      {
+        name: 'refresh in Chromium while scrolling: longest task vs 100 ms',
+        ratio: scrolledLongest / 100,
+        goal: 1,
+        detail:
+          `one refresh more, the wheel turned every 16 ms for ${scrollMs} ms from the press on: ` +
+          `longest task ${scrolledLongest.toFixed(0)} ms; ${gaps.length} frames until the screen ` +
+          `settled, the longest ${longestGap.toFixed(0)} ms apart, ` +
+          `${gaps.filter((gap) => gap > 50).length} over 50 ms`,
       },
     ];
   } finally {
