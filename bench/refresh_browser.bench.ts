@@ -303,34 +303,50 @@ export async function run(): Promise<Figure[]> {
       return Object.fromEntries(metrics.map((metric) => [metric.name, metric.value]));
     };
 
-    const results: Round[] = [];
-    let convertedItems = 0;
-    for (let round = 0; round < rounds; round++) {
+    /**
+     * Presses refresh once the last load is far enough back: `beforePress` runs just before the
+     * press, `afterPress` from the press on; answers once the screen has settled.
+     */
+    const pressRefresh = async (
+      beforePress: () => Promise<void>,
+      afterPress?: () => Promise<void>,
+    ): Promise<void> => {
       const wait = loads[loads.length - 1] + pauseBetweenLoadsMs - Date.now();
       if (wait > 0) await sleep(wait);
       const button = await page.getByTestId('refresh-button').boundingBox();
       if (!button) throw new Error('no refresh button');
       await watchRefreshEnd(page);
-      const before = (await longTasks(page)).length;
-      const startMetrics = await metricSeconds();
-      if (process.env.BENCH_PROFILE) await cdp.send('Profiler.start');
-      const tracing = process.env.BENCH_TRACE !== undefined && round === rounds - 1;
-      if (tracing) {
-        await browser.startTracing(page, {
-          path: process.env.BENCH_TRACE,
-          categories: (process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,v8,toplevel').split(
-            ',',
-          ),
-        });
-      }
+      await beforePress();
       const started = loads.length;
       await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+      await afterPress?.();
       await page.evaluate(
         () => (window as unknown as { __refreshEnd: Promise<void> }).__refreshEnd,
       );
+      if (loads.length <= started) throw new Error('the press started no load');
+    };
+
+    const results: Round[] = [];
+    let convertedItems = 0;
+    for (let round = 0; round < rounds; round++) {
+      let before = 0;
+      let startMetrics: Record<string, number> = {};
+      const tracing = process.env.BENCH_TRACE !== undefined && round === rounds - 1;
+      await pressRefresh(async () => {
+        before = (await longTasks(page)).length;
+        startMetrics = await metricSeconds();
+        if (process.env.BENCH_PROFILE) await cdp.send('Profiler.start');
+        if (tracing) {
+          await browser?.startTracing(page, {
+            path: process.env.BENCH_TRACE,
+            categories: (
+              process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,v8,toplevel'
+            ).split(','),
+          });
+        }
+      });
       const endMetrics = await metricSeconds();
       if (tracing) await browser.stopTracing();
-      if (loads.length <= started) throw new Error('the press started no load');
       if (process.env.BENCH_PROFILE) {
         const { profile } = await cdp.send('Profiler.stop');
         writeFileSync(`${process.env.BENCH_PROFILE}-${round}.cpuprofile`, JSON.stringify(profile));
@@ -351,19 +367,15 @@ export async function run(): Promise<Figure[]> {
 
     // One refresh more, scrolled through from the press on, as by a reader who does not wait
     // for it: its longest task, and the longest time between two of its frames.
-    const wait = loads[loads.length - 1] + pauseBetweenLoadsMs - Date.now();
-    if (wait > 0) await sleep(wait);
-    const button = await page.getByTestId('refresh-button').boundingBox();
-    if (!button) throw new Error('no refresh button');
-    await watchRefreshEnd(page);
-    await recordFrameGaps(page);
-    const scrolledBefore = (await longTasks(page)).length;
-    const started = loads.length;
-    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    let scrolledBefore = 0;
     const { width, height } = support.viewports.phone;
-    await scrollFor(page, width / 2, height / 2, scrollMs);
-    await page.evaluate(() => (window as unknown as { __refreshEnd: Promise<void> }).__refreshEnd);
-    if (loads.length <= started) throw new Error('the press started no load');
+    await pressRefresh(
+      async () => {
+        await recordFrameGaps(page);
+        scrolledBefore = (await longTasks(page)).length;
+      },
+      () => scrollFor(page, width / 2, height / 2, scrollMs),
+    );
     const gaps = await stopFrameGaps(page);
     const longestGap = Math.max(...gaps);
     const scrolledTasks = (await longTasks(page)).slice(scrolledBefore);

@@ -126,7 +126,6 @@ function storeCopy(preferences: Preferences, published: SettingsDocument): void 
   });
 }
 
-/** Whether `promise` settles within `ms` milliseconds. */
 function readStoredCopy(preferences: Preferences): SettingsDocument | undefined {
   const text = preferences.getString(storedKey);
   if (text === undefined) return undefined;
